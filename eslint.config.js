@@ -11,8 +11,9 @@ const subsystems = {
   study: ["src/pages/study"],
   account: ["src/pages/account"],
 };
-// The daily exercise lives among the home pages but belongs to the study pages.
-const ownerOverrides = { "src/pages/home/page/every_exercise": "study" };
+// Route modules build the pages they register, and the main page builds its four tabs: those are
+// the only places that may reach into another subsystem's pages.
+const crossingAllowed = ["src/pages/**/*_router.ts", "src/pages/main/app_main_page.tsx"];
 
 const pageBoundaries = Object.entries(subsystems).map(([name, folders]) => {
   const others = Object.entries(subsystems)
@@ -20,7 +21,7 @@ const pageBoundaries = Object.entries(subsystems).map(([name, folders]) => {
     .flatMap(([, dirs]) => dirs);
   return {
     files: folders.map((f) => `${f}/**/*.{ts,tsx}`),
-    ignores: name === "catalogue" ? Object.keys(ownerOverrides).map((f) => `${f}*`) : [],
+    ignores: crossingAllowed,
     rules: {
       "no-restricted-imports": [
         "error",
