@@ -15,6 +15,7 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     sourcemap: false,
+    manifest: true,
   },
   server: {
     host: "127.0.0.1",
