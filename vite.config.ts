@@ -22,6 +22,7 @@ export default defineConfig({
     proxy: {
       "/front": serverTarget,
       "/upload": serverTarget,
+      "/files": serverTarget,
     },
   },
   test: {

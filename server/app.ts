@@ -1,0 +1,156 @@
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { fileURLToPath } from "node:url";
+import formbody from "@fastify/formbody";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { isApiPath, type RouteModule, type ServerContext } from "./context";
+import { envelope, sessionEnded } from "./envelope";
+import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
+import * as foundation from "./routes/foundation";
+import * as testControl from "./routes/testControl";
+import * as upload from "./routes/upload";
+import { readSetting } from "./settings";
+import { Store, type ReceivedRequest } from "./store";
+
+// The route modules, one per area. A new area: add server/routes/<area>.ts
+// exporting `register(app, ctx)` and list it here.
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl];
+
+const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
+const NOT_JSON_BODY = "<html><body>not json</body></html>";
+/** Paths never answered by the app's index.html. */
+const SERVER_PREFIXES = ["/front/", "/upload/", "/files/", "/__test/"];
+
+export interface BuildOptions {
+  fixturesDir?: string;
+  /** where uploads go; a new temporary folder (removed on close) when absent */
+  uploadDir?: string;
+  /** the built app, served at "/" with index.html for other GET paths */
+  staticDir?: string;
+  /** the password salt; the VITE_PASSWORD_SALT setting when absent */
+  salt?: string;
+}
+
+function pathOf(request: FastifyRequest): string {
+  const q = request.url.indexOf("?");
+  return q < 0 ? request.url : request.url.slice(0, q);
+}
+
+function hostOf(request: FastifyRequest): string {
+  const host = request.host;
+  return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? host : "127.0.0.1";
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const salt = opts.salt ?? readSetting("VITE_PASSWORD_SALT");
+  const fixturesDir = resolve(opts.fixturesDir ?? DEFAULT_FIXTURES);
+  const store = new Store(fixturesDir);
+  const uploadDir = resolve(opts.uploadDir ?? (await mkdtemp(join(tmpdir(), "learner-server-"))));
+  const incomingDir = join(uploadDir, ".incoming");
+  await mkdir(incomingDir, { recursive: true });
+
+  const app = Fastify({ logger: false });
+  await app.register(formbody, { parser: parseForm });
+  await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 4, fields: 8, parts: 12 } });
+
+  const ctx: ServerContext = {
+    ...envelope,
+    store,
+    settings: { salt },
+    uploadDir,
+    fixturesDir,
+    requireUser: (request) => {
+      const token = request.headers.authorization;
+      return store.accountOfToken(typeof token === "string" ? token : undefined);
+    },
+    form: formFields,
+    parts: multipartParts,
+    publicUrl: (request, path) => `${request.protocol}://${hostOf(request)}${path}`,
+    withPublicUrls: (request, record) => {
+      const entries = Object.entries(record).map(([key, value]) => [
+        key,
+        typeof value === "string" && value.startsWith("/files/") ? ctx.publicUrl(request, value) : value,
+      ]);
+      return Object.fromEntries(entries) as typeof record;
+    },
+  };
+
+  // The last request of every API path, for "/__test/last".
+  const records = new WeakMap<FastifyRequest, ReceivedRequest>();
+  app.addHook("onRequest", async (request) => {
+    const path = pathOf(request);
+    if (!isApiPath(path)) return;
+    const record: ReceivedRequest = { method: request.method, headers: { ...request.headers }, fields: [] };
+    records.set(request, record);
+    store.lastRequests.set(path, record);
+  });
+
+  app.addHook("preHandler", async (request) => {
+    const record = records.get(request);
+    if (!record) return;
+    if (request.isMultipart()) {
+      const parts = await readMultipart(request, incomingDir).catch((error: Error & { statusCode?: number; syscall?: string }) => {
+        // A body that is not a valid multipart form is the client's fault.
+        if (error.statusCode === undefined && error.syscall === undefined) error.statusCode = 400;
+        throw error;
+      });
+      record.fields = parts.map((part) =>
+        part.kind === "file" ? [part.name, { filename: part.filename, contentType: part.contentType }] : [part.name, part.value],
+      );
+    } else {
+      record.fields = formPairs(request);
+    }
+  });
+
+  // Calls marked isNeedToken 1 need a token the server issued.
+  app.addHook("preHandler", async (request, reply) => {
+    if (!records.has(request) || request.headers.isneedtoken !== "1") return;
+    if (ctx.requireUser(request)) return;
+    return reply.send(sessionEnded());
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    // Temporary files of multipart parts that no route moved away.
+    const files = multipartParts(request).filter((part) => part.kind === "file");
+    await Promise.all(files.map((file) => rm(file.tmpPath, { force: true })));
+
+    const path = pathOf(request);
+    if (!isApiPath(path)) return payload;
+    reply.header("cache-control", "no-store");
+    const force = store.takeForced(path);
+    if (!force) return payload;
+    if (force.delayMs) await sleep(force.delayMs);
+    if (force.httpStatus) reply.code(force.httpStatus);
+    if (force.authorization !== undefined) reply.header("authorization", force.authorization);
+    if (!force.notJson) return payload;
+    reply.type("text/html; charset=utf-8");
+    return NOT_JSON_BODY;
+  });
+
+  app.addHook("onError", async (_request, reply, error) => {
+    if (reply.statusCode >= 500) process.stderr.write(`${error.stack ?? error.message}\n`);
+  });
+
+  for (const module of ROUTE_MODULES) await module.register(app, ctx);
+
+  if (opts.staticDir !== undefined) {
+    const root = resolve(opts.staticDir);
+    if (!existsSync(join(root, "index.html"))) throw new Error(`no index.html in ${root} (build the app first)`);
+    await app.register(fastifyStatic, { root, prefix: "/" });
+    app.setNotFoundHandler((request, reply) => {
+      const path = pathOf(request);
+      if (request.method === "GET" && !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+        return reply.sendFile("index.html");
+      }
+      return reply.code(404).send({ error: "not found" });
+    });
+  }
+
+  if (opts.uploadDir === undefined) app.addHook("onClose", () => rm(uploadDir, { recursive: true, force: true }));
+  return app;
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from "fastify";
+import { isApiPath, type ServerContext } from "../context";
+import type { ForcedReply } from "../store";
+
+// Test controls, outside the API paths.
+
+const MAX_DELAY_MS = 300_000;
+
+/** The force request's reply override, or the reason it is not valid. */
+function readForce(body: Record<string, unknown>): ForcedReply | string {
+  const { httpStatus, delayMs, notJson, authorization } = body;
+  if (httpStatus !== undefined && !(Number.isInteger(httpStatus) && Number(httpStatus) >= 200 && Number(httpStatus) <= 599)) {
+    return "httpStatus must be an integer from 200 to 599";
+  }
+  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (notJson !== undefined && typeof notJson !== "boolean") return "notJson must be a boolean";
+  if (authorization !== undefined && typeof authorization !== "string") return "authorization must be a text";
+  return { httpStatus, delayMs, notJson, authorization } as ForcedReply;
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  app.post("/__test/reset", async () => {
+    ctx.store.reset();
+    return { ok: true };
+  });
+
+  app.post("/__test/expire", async () => {
+    ctx.store.tokens.clear();
+    return { ok: true };
+  });
+
+  app.post("/__test/force", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (!isApiPath(body.path)) return reply.code(400).send({ error: 'path must begin with "/front/" or "/upload/"' });
+    const force = readForce(body);
+    if (typeof force === "string") return reply.code(400).send({ error: force });
+    ctx.store.addForced(body.path, force);
+    return { ok: true };
+  });
+
+  app.get("/__test/last", async (request, reply) => {
+    const { path } = request.query as { path?: string };
+    const last = path === undefined ? undefined : ctx.store.lastRequests.get(path);
+    if (!last) return reply.code(404).send({ error: "no request received on this path" });
+    return last;
+  });
+}

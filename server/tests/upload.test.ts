@@ -1,0 +1,96 @@
+import { readdir } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startServer, type TestServer } from "./helpers";
+
+let server: TestServer;
+let token: string;
+let before: Set<string>;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control("/__test/reset");
+  token = await server.login();
+  before = new Set(await allFiles());
+});
+
+const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 250, 251]);
+
+/** A multipart form with the given parts, in order; "file" parts carry BYTES. */
+function form(parts: [name: string, value?: string][], filename = "photo.jpg"): FormData {
+  const body = new FormData();
+  for (const [name, value] of parts) {
+    if (value === undefined) body.append(name, new Blob([BYTES], { type: "application/octet-stream" }), filename);
+    else body.append(name, value);
+  }
+  return body;
+}
+
+/** Every file under the upload folder (temporary ones too), as paths relative to it. */
+async function allFiles(): Promise<string[]> {
+  const entries = await readdir(server.uploadDir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(server.uploadDir.length + 1));
+}
+
+/** The files that the test's requests left behind. */
+async function storedFiles(): Promise<string[]> {
+  return (await allFiles()).filter((file) => !before.has(file));
+}
+
+describe("uploads", () => {
+  it.each([
+    { path: "/upload/file", parts: [["remotePath", "study"], ["file"]], filename: "a.jpg", type: "image/jpeg", url: /\/files\/study\/[\w-]+\.jpg$/ },
+    { path: "/upload/file", parts: [["remotePath", "user"], ["file"]], filename: "avatar.PNG", type: "image/png", url: /\/files\/user\/[\w-]+\.png$/ },
+    {
+      path: "/upload/video",
+      parts: [["remotePath", "user/camera"], ["title", "10001-第一课-学习录屏"], ["file"]],
+      filename: "rec.mp4",
+      type: "video/mp4",
+      url: /\/files\/user\/camera\/[\w-]+\.mp4$/,
+    },
+    // the client's file name never reaches the file system
+    { path: "/upload/file", parts: [["remotePath", "test"], ["file"]], filename: "../../evil.html", type: "application/octet-stream", url: /\/files\/test\/[\w-]+\.bin$/ },
+  ] as { path: string; parts: [string, string?][]; filename: string; type: string; url: RegExp }[])(
+    "stores $filename from $path and serves it back",
+    async ({ path, parts, filename, type, url }) => {
+      const result = await server.data(path, { token, body: form(parts, filename) });
+      expect(result.status).toBe(0);
+      const address = result.data as string;
+      expect(address.startsWith(`${server.base}/files/`)).toBe(true);
+      expect(address).toMatch(url);
+
+      const back = await fetch(address);
+      expect(back.status).toBe(200);
+      expect(back.headers.get("content-type")).toBe(type);
+      expect(Buffer.from(await back.arrayBuffer())).toEqual(BYTES);
+      expect(await storedFiles()).toEqual([address.slice(`${server.base}/files/`.length)]);
+    },
+  );
+
+  it.each([
+    { name: "the file before remotePath", path: "/upload/file", parts: [["file"], ["remotePath", "study"]], msg: "表单字段顺序错误" },
+    { name: "a title on /upload/file", path: "/upload/file", parts: [["remotePath", "study"], ["title", "t"], ["file"]], msg: "表单字段顺序错误" },
+    { name: "no title on /upload/video", path: "/upload/video", parts: [["remotePath", "test/zhua"], ["file"]], msg: "表单字段顺序错误" },
+    { name: "the title after the file", path: "/upload/video", parts: [["remotePath", "test/zhua"], ["file"], ["title", "t"]], msg: "表单字段顺序错误" },
+    { name: "no file", path: "/upload/file", parts: [["remotePath", "study"]], msg: "表单字段顺序错误" },
+    { name: "a text in place of the file", path: "/upload/file", parts: [["remotePath", "study"], ["file", "not a file"]], msg: "表单字段顺序错误" },
+    { name: "a folder going up", path: "/upload/file", parts: [["remotePath", "../study"], ["file"]], msg: "上传目录错误" },
+    { name: "an absolute folder", path: "/upload/file", parts: [["remotePath", "/tmp"], ["file"]], msg: "上传目录错误" },
+    { name: "a folder the client never uses", path: "/upload/file", parts: [["remotePath", "user/other"], ["file"]], msg: "上传目录错误" },
+  ] as { name: string; path: string; parts: [string, string?][]; msg: string }[])("refuses $name and stores nothing", async ({ path, parts, msg }) => {
+    const result = await server.data(path, { token, body: form(parts) });
+    expect(result).toEqual({ status: expect.any(Number), msg, data: null });
+    expect(result.status).not.toBe(0);
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it("ends the session of an upload without a valid token and stores nothing", async () => {
+    for (const auth of [undefined, "made-up-token"]) {
+      const result = await server.data("/upload/file", { token: auth, body: form([["remotePath", "study"], ["file"]]) });
+      expect(result.status).toBe(-2);
+    }
+    expect(await storedFiles()).toEqual([]);
+  });
+});
