@@ -1,0 +1,60 @@
+import { expect, test, type Page } from "./fixtures";
+
+// A later start without a session: no guide, no registration hint; the splash page opens the login page.
+// Each document also records the routes it shows, in order, in window.shownRoutes.
+async function laterStartWithoutSession(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem("sp.keyGuide", "false");
+    localStorage.setItem("sp.LoginTan", "true");
+    const shown: string[] = [];
+    (window as unknown as { shownRoutes: string[] }).shownRoutes = shown;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.dataset.routeName) shown.push(node.dataset.routeName);
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const shownRoutes = (page: Page) => page.evaluate(() => (window as unknown as { shownRoutes: string[] }).shownRoutes);
+
+const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+
+test("the browser's back closes the pushed page and keeps the page below; a reload starts over", async ({ page }) => {
+  await laterStartWithoutSession(page);
+  await page.goto("/");
+  const address = page.url();
+  await expect.poll(() => shownRoutes(page)).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
+
+  const phone = page.getByPlaceholder("电话号码");
+  await expect(phone).toBeVisible();
+  await phone.fill("13800138000");
+
+  await page.getByText("《用户协议》").click();
+  await expect(route(page, "/my/about/xieyi")).toBeVisible();
+  await expect(phone).toBeHidden();
+
+  await page.goBack();
+  await expect(route(page, "/my/about/xieyi")).toHaveCount(0);
+  await expect(phone).toBeVisible();
+  await expect(phone).toHaveValue("13800138000");
+  expect(page.url()).toBe(address);
+
+  // A second back press is caught again: the agreement page opens and closes once more.
+  await page.getByText("《用户协议》").click();
+  await expect(route(page, "/my/about/xieyi")).toBeVisible();
+  await page.goBack();
+  await expect(route(page, "/my/about/xieyi")).toHaveCount(0);
+
+  // The stack is not in the address: a reload with a deep page on top starts at the splash page again.
+  await page.getByText("《用户协议》").click();
+  await expect(route(page, "/my/about/xieyi")).toBeVisible();
+  await page.reload();
+  await expect.poll(() => shownRoutes(page)).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
+  await expect(page.locator("[data-route-id]")).toHaveCount(1);
+  await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
+  await expect(phone).toHaveValue("");
+  expect(page.url()).toBe(address);
+});

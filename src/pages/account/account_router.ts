@@ -1,0 +1,45 @@
+import { definePages, type PageRoute } from "../../router/page_route";
+import type { PathRouter } from "../../router/path_router";
+import type { IRouterProvider } from "../../router/routes";
+
+// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+// Values reach the pages as texts, untouched. The paths are matched as written ("subimt", "orderAfter").
+const pages: PageRoute[] = [
+  { path: "/account/setting", page: null /* SettingPage */ },
+  { path: "/account/edit", page: null /* EditAccountPage */ },
+  { path: "/account/accountSafe", page: null /* AccountSafetyPage */ },
+  { path: "/account/updatePass", page: null /* UpdatePassPage */ },
+  { path: "/account/idcardMess", page: null /* UpdateIdcardPage */ },
+  { path: "/account/cart", page: null /* CartPage */ },
+  { path: "/account/order", page: null /* MyOrderPage */ },
+  { path: "/my/about", page: null /* AboutPage */ },
+  { path: "/my/about/yinsi", page: null /* YinsiPage */ },
+  { path: "/my/about/xieyi", page: null /* UserXieyiPage */ },
+  { path: "/my/about/yijian", page: null /* FeedBackPage */ },
+  { path: "/my/collect/list", page: null /* MyCollectPage */ },
+  { path: "/my/message", page: null /* MessagePage */ },
+  { path: "/my/message/detail", props: { newsId: "newsId", content: "content" }, page: null /* MessageDeailPage */ },
+  { path: "/my/bill/list", page: null /* MyBillListPage */ },
+  { path: "/my/bill/edit", props: { billId: "billId", billType: "billType" }, page: null /* EditBillPage */ },
+  { path: "/account/order/detail", props: { orderId: "orderId" }, page: null /* OrderDetailPage */ },
+  { path: "/my/order/subimt/bill", props: { orderNo: "orderNo" }, page: null /* SumitBillPage */ },
+  { path: "/after/apply", props: { orderId: "orderId" }, page: null /* ApplyAfterPage */ },
+  { path: "/account/order/after", page: null /* OrderAfterPage */ },
+  { path: "/account/orderAfter/detail", props: { afterId: "afterId" }, page: null /* OrderAfterDetailPage */ },
+  {
+    path: "/account/order/settle",
+    props: { cartIds: "ids", type: "type", courseId: "courseId" },
+    page: null /* SettlePage */,
+  },
+  {
+    path: "/account/order/pay",
+    props: { totalPrice: "totalPrice", orderCode: "orderCode", channelTime: "channelTime", settleType: "settleType" },
+    page: null /* MoneyPayPage */,
+  },
+];
+
+export class AccountRouter implements IRouterProvider {
+  initRouter(router: PathRouter): void {
+    definePages(router, pages);
+  }
+}

@@ -1,0 +1,19 @@
+import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
+import type { PathRouter } from "../../router/path_router";
+import type { IRouterProvider } from "../../router/routes";
+
+// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+const pages: PageRoute[] = [
+  { path: "/home/index", page: lazyPage(() => import("../main/app_main_page"), "AppMainPage") },
+  { path: "/home/news/list", page: null /* NewsListPage */ },
+  { path: "/home/teacher/list", page: null /* TeacherListPage */ },
+  { path: "/home/news", props: { newsId: "newsId" }, page: null /* AdPage */ },
+  { path: "/home/everyday/exam", props: { cateId: "cateId" }, page: null /* EveryExercisePage */ },
+  { path: "/home/teacher/detail", props: { teacherId: "teacherId" }, page: null /* TeacherDetailPage */ },
+];
+
+export class HomeRouter implements IRouterProvider {
+  initRouter(router: PathRouter): void {
+    definePages(router, pages);
+  }
+}

@@ -1,0 +1,26 @@
+import { definePages, type PageRoute } from "../../router/page_route";
+import type { PathRouter } from "../../router/path_router";
+import type { IRouterProvider } from "../../router/routes";
+
+// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+// The paths are matched as written, "stduy" included.
+const pages: PageRoute[] = [
+  { path: "/my/studyRecord", page: null /* StudyRecordPage */ },
+  { path: "/study/test/list", page: null /* MyExamPage */ },
+  { path: "/study/exam/offical", props: { testId: "testId" }, page: null /* OficalExamPage */ },
+  { path: "/study/exam/cateRecord", props: { testId: "testId" }, page: null /* ScoreListPage */ },
+  { path: "/study/officexam/cateRecord", props: { testId: "testId" }, page: null /* OffScoreListPage */ },
+  { path: "/study/file/pdf", props: { url: "url" }, page: null /* StudyFilePdfPage */ },
+  { path: "/study/offical/list", page: null /* OfficalExampleListPage */ },
+  { path: "/stduy/files/list", page: null /* StudyFilesPage */ },
+  // "testName" must be given; the page takes the id only.
+  { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: null /* ExamingPage */ },
+  { path: "/study/video", props: { courseId: "courseId" }, page: null /* WindowVideoPage */ },
+  { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: null /* EditRecordPage */ },
+];
+
+export class StudyRouter implements IRouterProvider {
+  initRouter(router: PathRouter): void {
+    definePages(router, pages);
+  }
+}

@@ -1,0 +1,26 @@
+import { definePages, type PageRoute } from "../../router/page_route";
+import type { PathRouter } from "../../router/path_router";
+import type { IRouterProvider } from "../../router/routes";
+
+// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+const pages: PageRoute[] = [
+  { path: "/class/searchPage", page: null /* SearchPage */ },
+  { path: "/test/rec/video", page: null /* TestRecordVideo */ },
+  {
+    path: "/class/search/result",
+    props: { keyWord: "keyword", categoryId: "cateId", showWord: "showWord", hotCourse: "isHot", isHome: "isHome" },
+    page: null /* SearchResultPage */,
+  },
+  { path: "/class/detail", props: { courseId: "courseId" }, page: null /* ClassDetailPage */ },
+  { path: "/course/detail/head/teacher", props: { chargeId: "chargeId" }, page: null /* HeadTeacherDetailPage */ },
+  { path: "/course/detail/try/video", props: { videoUrl: "videoUrl" }, page: null /* VideoTryPage */ },
+  // "courseId" is read and not passed on.
+  { path: "/course/commit/eval", requires: ["courseId"], page: null /* EvalCoursePage */ },
+  { path: "/class/test", page: null /* CustomSliverHeaderDemo */ },
+];
+
+export class ClassRouter implements IRouterProvider {
+  initRouter(router: PathRouter): void {
+    definePages(router, pages);
+  }
+}

@@ -1,0 +1,69 @@
+// The one way pages open and close pages: by path, through the route registry.
+import { AppNavigator, type RouteOptions } from "./navigator";
+import type { PageContext } from "./page_context";
+import { Routes } from "./routes";
+
+export interface PushOptions {
+  /** The new page takes the place of the caller's page. */
+  replace?: boolean;
+  /** The new page becomes the only page; wins over `replace`. */
+  clearStack?: boolean;
+}
+
+function pageRoute(path: string, onClose?: RouteOptions["onClose"]): RouteOptions {
+  return { element: Routes.router.build(path).element, opaque: true, name: path, onClose };
+}
+
+export const NavigatorUtils = {
+  /** Opens `path` on top (or in place of the caller's page, or as the only page). Nothing when the caller closed. */
+  push(ctx: PageContext, path: string, { replace = false, clearStack = false }: PushOptions = {}): void {
+    if (!ctx.alive) return;
+    NavigatorUtils.unfocus();
+    if (clearStack) AppNavigator.clearAndPush(pageRoute(path));
+    else if (replace) AppNavigator.replaceRoute(ctx.routeId, pageRoute(path));
+    else AppNavigator.pushRoute(pageRoute(path));
+  },
+
+  /**
+   * Opens `path` on top; when that page closes with a result (not without one), calls `callback` with it,
+   * provided the caller is still open. An error thrown by the callback is printed and goes no further.
+   */
+  pushResult(ctx: PageContext, path: string, callback: (result: string) => void): void {
+    if (!ctx.alive) return;
+    NavigatorUtils.unfocus();
+    AppNavigator.pushRoute(
+      pageRoute(path, (result) => {
+        if (result === undefined || result === null || !ctx.alive) return;
+        try {
+          callback(result);
+        } catch (error) {
+          console.error("-----pushResult callback failed-----", error);
+        }
+      }),
+    );
+  },
+
+  /** Closes the caller's own page, wherever it lies, without a result. */
+  goBack(ctx: PageContext): void {
+    NavigatorUtils.unfocus();
+    AppNavigator.close(ctx.routeId);
+  },
+
+  /** Closes the caller's own page with `result`. */
+  goBackWithParams(ctx: PageContext, result: string): void {
+    NavigatorUtils.unfocus();
+    AppNavigator.close(ctx.routeId, result);
+  },
+
+  /** Opens `url` in the in-app web page. */
+  goWebViewPage(ctx: PageContext, url: string): void {
+    const title = encodeURIComponent("外部链接");
+    NavigatorUtils.push(ctx, `${Routes.webViewPage}?title=${title}&url=${encodeURIComponent(url)}`);
+  },
+
+  /** Takes the keyboard focus away from whatever element has it. */
+  unfocus(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  },
+};

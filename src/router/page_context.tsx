@@ -1,0 +1,70 @@
+// What a component learns about the route it lives in: its page context (closing, delayed work),
+// whether the learner sees it, and its say on the system back.
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+
+/** The route a component lives in; a tab page gets its main page's route. */
+export interface PageContext {
+  readonly routeId: number;
+  /** True while the route is on the stack. */
+  readonly alive: boolean;
+  /** Runs `fn` after `ms` only while the page is open; cleared when it closes. Returns a cancel. */
+  later(ms: number, fn: () => void): () => void;
+  /** Runs `fn` when the page closes (at once when it is already closed). Returns an unregister. */
+  onClose(fn: () => void): () => void;
+  /** Wraps a callback (a reply handler, a listener) so that it does nothing once the page closed. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+/** Per-route wiring handed down by NavigatorHost. */
+export interface RouteBinding {
+  readonly ctx: PageContext;
+  /** Registers a system-back handler on the route; returns an unregister. */
+  addBackHandler(handler: () => boolean): () => void;
+}
+
+export const RouteBindingContext = createContext<RouteBinding | null>(null);
+/** True while the route is the top of the stack. */
+export const RouteTopContext = createContext(false);
+const SeenContext = createContext(true);
+
+function useBinding(): RouteBinding {
+  const binding = useContext(RouteBindingContext);
+  if (!binding) throw new Error("this component must be rendered inside a route of NavigatorHost");
+  return binding;
+}
+
+export function usePageContext(): PageContext {
+  return useBinding().ctx;
+}
+
+/** Marks a part of a page (a tab) as shown or not; scopes nest. */
+export function SeenScope({ visible, children }: { visible: boolean; children?: ReactNode }) {
+  const parent = useContext(SeenContext);
+  return <SeenContext.Provider value={parent && visible}>{children}</SeenContext.Provider>;
+}
+
+/** True while the learner sees this component: its route is on top and every enclosing SeenScope is visible. */
+export function useIsSeen(): boolean {
+  const isTop = useContext(RouteTopContext);
+  const visible = useContext(SeenContext);
+  return isTop && visible;
+}
+
+/**
+ * While mounted (and inside a visible SeenScope), the route's system back asks `handler` first:
+ * true lets the route pop (it is popped once, also when the handler closed it itself), false refuses.
+ * The latest registered handler is asked first. Pass null to register nothing.
+ */
+export function useBackHandler(handler: (() => boolean) | null): void {
+  const { addBackHandler } = useBinding();
+  const visible = useContext(SeenContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null && visible;
+  useEffect(() => {
+    if (!active) return undefined;
+    return addBackHandler(() => (latest.current ? latest.current() : true));
+  }, [active, addBackHandler]);
+}

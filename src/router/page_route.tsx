@@ -1,0 +1,54 @@
+// Route tables of the router modules: each row names a path, the page's props taken from the query,
+// and the page itself as a lazily loaded chunk. A row whose page is not built yet has `page: null`
+// and builds the not-found page; wiring the page in is one line:
+//   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { PathRouter, QueryParams } from "./path_router";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+/** A page component as a lazily loaded chunk, taken from the module's named export. */
+export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(async () => ({ default: (await load())[exportName] }));
+}
+
+export const NotFoundPage = lazyPage(() => import("./not_found_page"), "NotFoundPage");
+
+/** The first value of a query name, or undefined when the name is absent. */
+export function firstValue(params: QueryParams, name: string): string | undefined {
+  return params[name]?.[0];
+}
+
+export interface PageRoute {
+  path: string;
+  /** The page's text props, each from the first value of a query name: prop name → query name. */
+  props?: Readonly<Record<string, string>>;
+  /** Query names that must be present although the page does not take them. */
+  requires?: readonly string[];
+  /** The page, or null while it is not built. */
+  page: AnyComponent | null;
+}
+
+/** Builds the row's page from the query; a row whose query lacks a name it reads builds the not-found page. */
+export function buildPage(route: PageRoute, params: QueryParams) {
+  const props: Record<string, string> = {};
+  const names = [...Object.entries(route.props ?? {}), ...(route.requires ?? []).map((n) => ["", n] as const)];
+  for (const [prop, name] of names) {
+    const value = firstValue(params, name);
+    if (value === undefined) {
+      console.log(`-----${route.path}: the query lacks "${name}"-----`);
+      return createElement(NotFoundPage);
+    }
+    if (prop) props[prop] = value;
+  }
+  return route.page ? createElement(route.page, props) : createElement(NotFoundPage);
+}
+
+/** Defines the rows on the router, in order. */
+export function definePages(router: PathRouter, table: readonly PageRoute[]): void {
+  for (const route of table) router.define(route.path, (params) => buildPage(route, params));
+}

@@ -1,0 +1,65 @@
+// The in-app web page: an outside address in a sandboxed frame under the app's own top bar.
+import { useEffect, useMemo } from "react";
+import { Settings } from "../constant/settings";
+import { MyAppBar } from "./my_app_bar";
+
+/**
+ * Only absolute http(s) addresses are opened: the address comes from server data, and a "javascript:"
+ * or data address would run inside the app.
+ */
+export function webAddress(url: string): URL | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the frame may load `url`: an http(s) address outside the refused prefix (none when the setting
+ * is empty). Only the first address is checked: navigations inside the frame are out of the app's reach.
+ */
+export function mayOpen(url: string, blockedPrefix: string = Settings.webViewBlockedPrefix): boolean {
+  if (!webAddress(url)) return false;
+  return !(blockedPrefix !== "" && url.startsWith(blockedPrefix));
+}
+
+// Scripts and forms run as the site expects. A foreign site keeps its own origin (allow-same-origin),
+// which it needs for its cookies and storage; it still cannot reach the app, a different origin. An
+// address on the app's own origin runs without allow-same-origin, in an opaque origin: with both flags
+// it could lift its own sandbox and read the app's storage. Top navigation is never allowed.
+const FOREIGN_SANDBOX = "allow-scripts allow-forms allow-popups allow-same-origin";
+const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms allow-popups";
+
+export function WebViewPage({ title, url }: { title: string; url: string }) {
+  const allowed = useMemo(() => mayOpen(url), [url]);
+  const sandbox = webAddress(url)?.origin === location.origin ? OWN_ORIGIN_SANDBOX : FOREIGN_SANDBOX;
+
+  useEffect(() => {
+    if (allowed) {
+      console.log("allowing navigation to " + url);
+      console.log("Page started loading: " + url);
+    } else {
+      console.log("blocking navigation to " + url + "}");
+    }
+  }, [allowed, url]);
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <MyAppBar title={title} backType="2" />
+      {allowed ? (
+        <iframe
+          title={title}
+          src={url}
+          sandbox={sandbox}
+          allow="autoplay 'none'"
+          style={{ flex: 1, width: "100%", border: 0, display: "block" }}
+          onLoad={() => console.log("Page finished loading: " + url)}
+        />
+      ) : (
+        <div style={{ flex: 1 }} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { AppNavigator, NavigatorHost } from "../../src/router/navigator";
+import { NavigatorUtils } from "../../src/router/navigator_utils";
+import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
+import { contextOf, pressBack, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const seen = useIsSeen();
+  return (
+    <button onClick={() => setCount((c) => c + 1)} data-seen={String(seen)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Guarded({ answer, onAsk }: { answer: () => boolean; onAsk?: () => void }) {
+  useBackHandler(() => {
+    onAsk?.();
+    return answer();
+  });
+  return <p>guarded</p>;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the page stack", () => {
+  it("keeps a covered page mounted with its state, hidden, and shows it again on back", async () => {
+    renderNavigator(<Counter label="first" />);
+    fireEvent.click(screen.getByRole("button", { name: "first 0" }));
+    pushElement(<Counter label="second" />, { name: "second" });
+
+    const first = screen.getByText("first 1");
+    expect(first).not.toBeVisible();
+    expect(first).toHaveAttribute("data-seen", "false");
+    expect(screen.getByText("second 0")).toHaveAttribute("data-seen", "true");
+
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText(/second/)).toBeNull();
+    expect(screen.getByText("first 1")).toBeVisible();
+    expect(screen.getByText("first 1")).toHaveAttribute("data-seen", "true");
+  });
+
+  it("draws a transparent route over a visible but inert page", () => {
+    renderNavigator(<Counter label="page" />);
+    pushElement(<p>dialog</p>, { opaque: false });
+    const page = screen.getByText("page 0");
+    expect(page).toBeVisible();
+    expect(page.closest("[data-route-id]")).toHaveAttribute("inert");
+    expect(page).toHaveAttribute("data-seen", "false");
+    expect(screen.getByText("dialog").closest("[data-route-id]")).not.toHaveAttribute("inert");
+  });
+
+  it("counts a tab as seen only while its scope is visible and its route is on top", () => {
+    function Tabs() {
+      const [tab, setTab] = useState(0);
+      return (
+        <>
+          <button onClick={() => setTab(1)}>tab 1</button>
+          {[0, 1].map((i) => (
+            <SeenScope key={i} visible={tab === i}>
+              <SeenScope visible>
+                <Counter label={`tab${i}`} />
+              </SeenScope>
+            </SeenScope>
+          ))}
+        </>
+      );
+    }
+    renderNavigator(<Tabs />);
+    expect(screen.getByText("tab0 0")).toHaveAttribute("data-seen", "true");
+    expect(screen.getByText("tab1 0")).toHaveAttribute("data-seen", "false");
+    fireEvent.click(screen.getByText("tab 1"));
+    expect(screen.getByText("tab0 0")).toHaveAttribute("data-seen", "false");
+    expect(screen.getByText("tab1 0")).toHaveAttribute("data-seen", "true");
+    pushElement(<p>over</p>);
+    expect(screen.getByText("tab1 0")).toHaveAttribute("data-seen", "false");
+  });
+
+  it("renders the first page once under StrictMode", () => {
+    AppNavigator.reset();
+    render(
+      <StrictMode>
+        <NavigatorHost initial={<p>start</p>} />
+      </StrictMode>,
+    );
+    expect(AppNavigator.stack()).toHaveLength(1);
+    expect(screen.getAllByText("start")).toHaveLength(1);
+  });
+
+  it("never closes the last route", () => {
+    renderNavigator(<p>only</p>);
+    act(() => NavigatorUtils.goBack(contextOf()));
+    expect(screen.getByText("only")).toBeInTheDocument();
+    expect(AppNavigator.stack()).toHaveLength(1);
+  });
+});
+
+describe("the system back", () => {
+  it.each([
+    ["a back handler that refuses", () => <Guarded answer={() => false} />, {}],
+    ["a route whose onSystemBack refuses", () => <p>dialog</p>, { onSystemBack: () => false }],
+  ])("is refused by %s", (_name, make, options) => {
+    renderNavigator(<p>below</p>);
+    const top = pushElement(make(), { name: "top", ...options });
+    expect(pressBack()).toBe(false);
+    expect(top.isOpen).toBe(true);
+    expect(stackNames()).toEqual(["initial", "top"]);
+  });
+
+  it("pops a route once when its handler already closed it", () => {
+    function ClosesItself() {
+      const ctx = usePageContext();
+      useBackHandler(() => {
+        NavigatorUtils.goBackWithParams(ctx, "1");
+        return true;
+      });
+      return <p>self</p>;
+    }
+    const go = vi.spyOn(history, "go");
+    renderNavigator(<p>bottom</p>);
+    const onClose = vi.fn();
+    pushElement(<ClosesItself />, { name: "self", onClose });
+    expect(pressBack()).toBe(true);
+    expect(stackNames()).toEqual(["initial"]);
+    expect(onClose).toHaveBeenCalledExactlyOnceWith("1");
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("asks the latest handler first and stops at the first refusal", () => {
+    const asked: string[] = [];
+    renderNavigator(<p>below</p>);
+    pushElement(
+      <>
+        <Guarded answer={() => true} onAsk={() => asked.push("outer")} />
+        <Guarded answer={() => false} onAsk={() => asked.push("inner")} />
+      </>,
+    );
+    expect(pressBack()).toBe(false);
+    expect(asked).toEqual(["inner"]);
+  });
+
+  it("leaves a handler of a hidden tab out", () => {
+    renderNavigator(<p>below</p>);
+    pushElement(
+      <SeenScope visible={false}>
+        <Guarded answer={() => false} />
+      </SeenScope>,
+    );
+    expect(pressBack()).toBe(true);
+    expect(AppNavigator.stack()).toHaveLength(1);
+  });
+
+  it("leaves the app from the only route, once", () => {
+    const go = vi.spyOn(history, "go").mockImplementation(() => {});
+    const close = vi.spyOn(window, "close").mockImplementation(() => {});
+    renderNavigator(<p>only</p>);
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(false);
+    AppNavigator.exitApp();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledExactlyOnceWith(-2);
+    expect(screen.getByText("only")).toBeInTheDocument();
+  });
+});
+
+describe("the browser's back", () => {
+  const backAndSettle = async () => {
+    const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    history.back();
+    await act(async () => {
+      await popped;
+    });
+  };
+
+  it("closes the top page, keeps the one below with its state and catches the next back again", async () => {
+    const address = location.href;
+    renderNavigator(<Counter label="home" />);
+    fireEvent.click(screen.getByText("home 0"));
+    pushElement(<Counter label="detail" />, { name: "detail" });
+    const entries = history.length;
+
+    await backAndSettle();
+    expect(screen.queryByText(/detail/)).toBeNull();
+    expect(screen.getByText("home 1")).toBeVisible();
+    expect(location.href).toBe(address);
+    expect(history.length).toBe(entries);
+
+    pushElement(<Counter label="again" />);
+    await backAndSettle();
+    expect(screen.queryByText(/again/)).toBeNull();
+    expect(history.length).toBe(entries);
+  });
+
+  it("keeps the page when it refuses the back, still catching the next one", async () => {
+    renderNavigator(<p>home</p>);
+    const answer = vi.fn(() => false);
+    pushElement(<Guarded answer={answer} />);
+    await backAndSettle();
+    await backAndSettle();
+    expect(answer).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("guarded")).toBeVisible();
+  });
+});
+
+describe("page context", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function Delayed({ ms, onFire }: { ms: number; onFire?: () => void }) {
+    const ctx = usePageContext();
+    const [fired, setFired] = useState(false);
+    return (
+      <button
+        onClick={() =>
+          ctx.later(ms, () => {
+            setFired(true);
+            onFire?.();
+            NavigatorUtils.goBack(ctx);
+          })
+        }
+      >
+        {fired ? "fired" : "wait"}
+      </button>
+    );
+  }
+
+  it("a delayed go-back closes its own page even when another route lies on top", () => {
+    renderNavigator(<p>home</p>);
+    pushElement(<Delayed ms={1000} />, { name: "login" });
+    fireEvent.click(screen.getByText("wait"));
+    pushElement(<p>loading</p>, { opaque: false, name: "loading" });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(stackNames()).toEqual(["initial", "loading"]);
+  });
+
+  it("a delayed go-back after its page closed does nothing", () => {
+    const onFire = vi.fn();
+    renderNavigator(<p>home</p>);
+    const page = pushElement(<Delayed ms={1000} onFire={onFire} />, { name: "page" });
+    fireEvent.click(screen.getByText("wait"));
+    act(() => page.close());
+    pushElement(<p>next</p>, { name: "next" });
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onFire).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["initial", "next"]);
+  });
+
+  it("releases close listeners and guards replies once the page closed", () => {
+    renderNavigator(<p>home</p>);
+    const page = pushElement(<p>page</p>);
+    const ctx = contextOf(page);
+    const released = vi.fn();
+    const reply = vi.fn();
+    ctx.onClose(released);
+    const guarded = ctx.guard(reply);
+    guarded(1);
+    act(() => page.close());
+    guarded(2);
+    expect(ctx.alive).toBe(false);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(reply.mock.calls).toEqual([[1]]);
+
+    const late = vi.fn();
+    ctx.onClose(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    const timer = vi.fn();
+    ctx.later(0, timer);
+    vi.runAllTimers();
+    expect(timer).not.toHaveBeenCalled();
+  });
+
+  it("throws when used outside a route", () => {
+    function Outside() {
+      usePageContext();
+      return null;
+    }
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Outside />)).toThrow(/inside a route/);
+  });
+});

@@ -1,0 +1,55 @@
+import { screen } from "@testing-library/react";
+import { mayOpen, WebViewPage } from "../../src/widgets/web_view_page";
+import { renderNavigator } from "../helpers/navigator";
+
+vi.mock("../../src/constant/settings", () => ({
+  Settings: { webViewBlockedPrefix: "https://video.example.com/" },
+}));
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("WebViewPage", () => {
+  it("opens an http(s) address in a sandboxed frame that cannot steer the app", () => {
+    renderNavigator(<WebViewPage title="外部链接" url="https://news.example.org/a?x=1&y=2#top" />);
+    expect(screen.getByRole("heading", { name: "外部链接" })).toBeInTheDocument();
+    const frame = screen.getByTitle("外部链接");
+    expect(frame).toHaveAttribute("src", "https://news.example.org/a?x=1&y=2#top");
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-popups",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
+    expect(frame).toHaveAttribute("allow", "autoplay 'none'");
+    expect(log).toHaveBeenCalledWith("allowing navigation to https://news.example.org/a?x=1&y=2#top");
+    expect(log).toHaveBeenCalledWith("Page started loading: https://news.example.org/a?x=1&y=2#top");
+  });
+
+  it("keeps an address of the app's own origin in an opaque origin", () => {
+    renderNavigator(<WebViewPage title="t" url={`${location.origin}/help`} />);
+    expect(screen.getByTitle("t").getAttribute("sandbox")).not.toContain("allow-same-origin");
+  });
+
+  it.each([
+    "https://video.example.com/watch?v=1",
+    "javascript:alert(document.cookie)",
+    "data:text/html,<script>alert(1)</script>",
+    "/relative/page",
+    "ftp://files.example.org/a",
+    "not a url",
+  ])("refuses %s", (url) => {
+    renderNavigator(<WebViewPage title="t" url={url} />);
+    expect(screen.queryByTitle("t")).toBeNull();
+    expect(log).toHaveBeenCalledWith("blocking navigation to " + url + "}");
+  });
+
+  it("refuses nothing by prefix when the setting is empty", () => {
+    expect(mayOpen("https://video.example.com/x", "")).toBe(true);
+    expect(mayOpen("https://video.example.com.evil.org/x")).toBe(true);
+    expect(mayOpen("https://video.example.com/x")).toBe(false);
+  });
+});
