@@ -1,0 +1,156 @@
+import { AuthInterceptor } from "./auth_interceptor";
+import { encodeForm, type FormFields } from "./form_encoder";
+import { decodeJson } from "./json";
+import type { RequestOptions } from "./request_options";
+import { ReplyHeaders, sendRequest, TransportError, type Timeouts, type TransportRequest } from "./transport";
+import { UploadForm } from "./upload_form";
+
+/** The engine's configuration, built once at start-up. */
+export interface HttpConfig extends Timeouts {
+  /** Root address of the API, with a trailing "/". */
+  baseUrl: string;
+}
+
+export interface BaseOptions extends Timeouts {
+  baseUrl: string;
+  contentType: string;
+  headers: Record<string, string | number>;
+}
+
+export type RequestBody = FormFields | UploadForm | null;
+
+/** One request as the interceptors see it. */
+export interface RequestSpec extends Timeouts {
+  method: "GET" | "POST";
+  path: string;
+  url: string;
+  headers: Record<string, string | number>;
+  contentType: string;
+  data: RequestBody;
+  /** The token that went out in "Authorization"; "" when none did. */
+  sentToken: string;
+}
+
+export interface InterceptorHandler {
+  next(options: RequestSpec): void;
+}
+
+export interface Interceptor {
+  onRequest(options: RequestSpec, handler: InterceptorHandler): void;
+}
+
+/** A reply with a status of 200 to 299; `data` is decoded when the reply declares JSON, else text. */
+export interface AppResponse {
+  data: unknown;
+  headers: ReplyHeaders;
+  statusCode: number;
+  request: RequestSpec;
+}
+
+function joinUrl(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
+}
+
+function declaresJson(contentType: string | undefined): boolean {
+  const mime = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  return mime === "application/json" || mime === "text/json" || mime.endsWith("+json");
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The HTTP engine: base options, the interceptors in order, the transport, the status check and
+ * the JSON decoding of replies.
+ */
+export class AppDio {
+  readonly options: BaseOptions;
+  /**
+   * Run in order on every request.
+   * (1) The response cache is the browser's own HTTP cache, so it needs no code here: it follows
+   * the standard caching rules for GET and never caches POST, and no request here adds anything
+   * that would bypass it. No stored answer stands in for a failed request: the only GET calls are
+   * the captcha and the log-out, and an old captcha key, or a log-out that never reached the
+   * server, would turn a failure into a wrong success.
+   * (2) `AuthInterceptor` adds the access token.
+   */
+  readonly interceptors: readonly Interceptor[] = [new AuthInterceptor()];
+
+  constructor(config?: HttpConfig) {
+    this.options = {
+      baseUrl: config?.baseUrl ?? "",
+      connectTimeout: config?.connectTimeout,
+      sendTimeout: config?.sendTimeout,
+      receiveTimeout: config?.receiveTimeout,
+      contentType: "application/json",
+      headers: {},
+    };
+    // The base URL is a setting of the build and is left out.
+    const { baseUrl: _baseUrl, headers, ...printable } = this.options;
+    console.log(`<--lalallalalalala------------>${JSON.stringify(printable)}`);
+    console.log(JSON.stringify(headers));
+  }
+
+  /** Resolves with a 2xx reply; rejects with a `TransportError` for every failure of the engine. */
+  async request(
+    method: "GET" | "POST",
+    path: string,
+    options: RequestOptions,
+    data: RequestBody = null,
+  ): Promise<AppResponse> {
+    let spec: RequestSpec = {
+      method,
+      path,
+      url: joinUrl(this.options.baseUrl, path),
+      headers: { ...this.options.headers, ...options.headers },
+      contentType: options.contentType ?? this.options.contentType,
+      data,
+      connectTimeout: this.options.connectTimeout,
+      sendTimeout: this.options.sendTimeout,
+      receiveTimeout: this.options.receiveTimeout,
+      sentToken: "",
+    };
+    for (const interceptor of this.interceptors) {
+      const current = spec;
+      spec = await new Promise<RequestSpec>((resolve) => interceptor.onRequest(current, { next: resolve }));
+    }
+
+    const reply = await sendRequest(toTransportRequest(spec));
+    if (reply.status < 200 || reply.status > 299) {
+      throw new TransportError("badResponse", `Http status error [${reply.status}]`, { status: reply.status });
+    }
+    // Numbers decode without loss; json.ts says how pages read them.
+    let body: unknown = reply.bodyText;
+    if (declaresJson(reply.headers.value("content-type"))) {
+      try {
+        body = decodeJson(reply.bodyText);
+      } catch (e) {
+        throw new TransportError("unknown", errorText(e));
+      }
+    }
+    return { data: body, headers: reply.headers, statusCode: reply.status, request: spec };
+  }
+}
+
+function toTransportRequest(spec: RequestSpec): TransportRequest {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(spec.headers)) headers[name] = String(value);
+  let body: string | FormData | null = null;
+  if (spec.data instanceof UploadForm) {
+    // The browser writes "multipart/form-data; boundary=..." itself.
+    body = spec.data.toFormData();
+  } else {
+    headers["Content-Type"] = spec.contentType;
+    if (spec.data !== null) body = encodeForm(spec.data);
+  }
+  return {
+    method: spec.method,
+    url: spec.url,
+    headers,
+    body,
+    connectTimeout: spec.connectTimeout,
+    sendTimeout: spec.sendTimeout,
+    receiveTimeout: spec.receiveTimeout,
+  };
+}
