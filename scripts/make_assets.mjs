@@ -1,0 +1,331 @@
+// Draws the app's image assets into public/assets/images/<folder>/<name>.png (and the loading GIF).
+// Every picture is made here from simple shapes: run `node scripts/make_assets.mjs` after a change.
+// Tinted icons are drawn in one colour on transparent so that a CSS mask can recolour them.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images");
+
+// ---- shapes as signed distances (negative inside), in units of a 24 x 24 grid ----
+
+const len = (x, y) => Math.hypot(x, y);
+const circle = (cx, cy, r) => (x, y) => len(x - cx, y - cy) - r;
+const ring = (cx, cy, r, w) => (x, y) => Math.abs(len(x - cx, y - cy) - r) - w / 2;
+const segment = (ax, ay, bx, by, w) => (x, y) => {
+  const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay;
+  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy || 1)));
+  return len(px - dx * t, py - dy * t) - w / 2;
+};
+const polyline = (pts, w) => union(...pts.slice(1).map((p, i) => segment(pts[i][0], pts[i][1], p[0], p[1], w)));
+const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
+  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
+  const qx = Math.abs(x - cx) - (x1 - x0) / 2 + r, qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
+  return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+const frame = (x0, y0, x1, y1, r, w) => {
+  const outer = rect(x0 - w / 2, y0 - w / 2, x1 + w / 2, y1 + w / 2, r + w / 2);
+  const inner = rect(x0 + w / 2, y0 + w / 2, x1 - w / 2, y1 - w / 2, Math.max(0, r - w / 2));
+  return subtract(outer, inner);
+};
+const polygon = (pts) => (x, y) => {
+  let d = Infinity, inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    d = Math.min(d, segment(xi, yi, xj, yj, 0)(x, y));
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside ? -d : d;
+};
+const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
+const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
+const halfPlaneBelow = (yLine) => (_x, y) => yLine - y;
+
+function star(cx, cy, R, r) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rad = i % 2 === 0 ? R : r;
+    pts.push([cx + rad * Math.cos(a), cy + rad * Math.sin(a)]);
+  }
+  return polygon(pts);
+}
+
+// ---- raster ----
+
+/** Paints layers [shape, colour 0xRRGGBBAA] on a transparent (or filled) w x h canvas; grid = units across the width. */
+function draw(width, height, layers, { grid = 24, background } = {}) {
+  const px = new Float64Array(width * height * 4);
+  if (background !== undefined) {
+    for (let i = 0; i < width * height; i++) {
+      px.set([((background >>> 24) & 255) / 255, ((background >>> 16) & 255) / 255, ((background >>> 8) & 255) / 255, (background & 255) / 255], i * 4);
+    }
+  }
+  const scale = width / grid;
+  for (const [shape, colour] of layers) {
+    const cr = ((colour >>> 24) & 255) / 255, cg = ((colour >>> 16) & 255) / 255, cb = ((colour >>> 8) & 255) / 255, ca = (colour & 255) / 255;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const d = shape((x + 0.5) / scale, (y + 0.5) / scale) * scale;
+        const cover = Math.max(0, Math.min(1, 0.5 - d));
+        if (cover === 0) continue;
+        const a = ca * cover, i = (y * width + x) * 4;
+        const outA = a + px[i + 3] * (1 - a);
+        for (const [k, c] of [[0, cr], [1, cg], [2, cb]]) {
+          px[i + k] = outA === 0 ? 0 : (c * a + px[i + k] * px[i + 3] * (1 - a)) / outA;
+        }
+        px[i + 3] = outA;
+      }
+    }
+  }
+  return { width, height, px };
+}
+
+function writePng(name, { width, height, px }) {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < px.length; i++) png.data[i] = Math.round(px[i] * 255);
+  const file = join(root, `${name}.png`);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, PNG.sync.write(png, { colorType: 6, deflateLevel: 9 }));
+  return file;
+}
+
+// ---- GIF (89a, animated, one global palette, LZW by hand) ----
+
+function lzw(indices, minCodeSize) {
+  const clearCode = 1 << minCodeSize, eoiCode = clearCode + 1;
+  const bytes = [];
+  let acc = 0, bits = 0;
+  let codeSize = minCodeSize + 1, next = eoiCode + 1;
+  let table = new Map();
+  const emit = (code) => {
+    acc |= code << bits;
+    bits += codeSize;
+    while (bits >= 8) {
+      bytes.push(acc & 255);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  emit(clearCode);
+  let current = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (current << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      current = found;
+      continue;
+    }
+    emit(current);
+    if (next === 4096) {
+      emit(clearCode);
+      next = eoiCode + 1;
+      codeSize = minCodeSize + 1;
+      table = new Map();
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    current = k;
+  }
+  emit(current);
+  emit(eoiCode);
+  if (bits > 0) bytes.push(acc & 255);
+  return bytes;
+}
+
+function subBlocks(bytes) {
+  const out = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const chunk = bytes.slice(i, i + 255);
+    out.push(chunk.length, ...chunk);
+  }
+  out.push(0);
+  return out;
+}
+
+/** frames: arrays of palette indices (w * h); palette: 256 [r, g, b]; delay in 1/100 s. */
+function writeGif(name, width, height, palette, frames, delay) {
+  const le = (n) => [n & 255, (n >> 8) & 255];
+  const out = [...Buffer.from("GIF89a"), ...le(width), ...le(height), 0xf7, 0, 0];
+  for (const [r, g, b] of palette) out.push(r, g, b);
+  out.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0); // loop forever
+  for (const f of frames) {
+    out.push(0x21, 0xf9, 4, 0x04, ...le(delay), 0, 0);
+    out.push(0x2c, 0, 0, 0, 0, ...le(width), ...le(height), 0);
+    out.push(8, ...subBlocks(lzw(f, 8)));
+  }
+  out.push(0x3b);
+  const file = join(root, `${name}.gif`);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.from(out));
+  return file;
+}
+
+function loadingGif() {
+  // Twelve dots on a ring, the brightest one turning; drawn on the dialog's grey (0x777777).
+  const size = 64, n = 12;
+  const base = [0x77, 0x77, 0x77];
+  const palette = Array.from({ length: 256 }, (_, i) => base.map((c) => Math.round(c + ((255 - c) * i) / 255)));
+  const frames = [];
+  for (let f = 0; f < n; f++) {
+    const layers = [];
+    for (let i = 0; i < n; i++) {
+      const a = (i / n) * 2 * Math.PI - Math.PI / 2;
+      const age = (f - i + n) % n;
+      const alpha = Math.round(255 * Math.max(0.2, 1 - age / n));
+      layers.push([circle(12 + 8 * Math.cos(a), 12 + 8 * Math.sin(a), 1.5), 0xffffff00 | alpha]);
+    }
+    const { px } = draw(size, size, layers);
+    const indices = new Array(size * size);
+    for (let p = 0; p < size * size; p++) indices[p] = Math.round(px[p * 4 + 3] * 255);
+    frames.push(indices);
+  }
+  return writeGif("common/loading", size, size, palette, frames, 8);
+}
+
+// ---- the pictures ----
+
+const INK = 0x333333ff; // one-colour icons (tinted by CSS where the app tints them)
+const GREY = 0x999999ff;
+const RED = 0xda281bff;
+const WHITE = 0xffffffff;
+const LIGHT = 0xe9ebefff;
+
+const chevronLeft = polyline([[15, 4], [7, 12], [15, 20]], 2.6);
+const chevronRight = polyline([[9, 5], [16, 12], [9, 19]], 2.4);
+const magnifier = union(ring(10.5, 10.5, 6.5, 2.4), segment(15.5, 15.5, 20.5, 20.5, 2.8));
+const circleCross = subtract(circle(12, 12, 10), union(segment(8.5, 8.5, 15.5, 15.5, 2), segment(15.5, 8.5, 8.5, 15.5, 2)));
+const eyeShape = intersect(circle(12, 20, 13.5), circle(12, 4, 13.5));
+const eyeOpen = union(subtract(eyeShape, intersect(circle(12, 19, 11.5), circle(12, 5, 11.5))), circle(12, 12, 3.4));
+const eyeHidden = union(
+  intersect(subtract(eyeShape, intersect(circle(12, 19, 11.5), circle(12, 5, 11.5))), halfPlaneBelow(12)),
+  segment(6, 15.5, 4.5, 18, 1.8),
+  segment(12, 17, 12, 20, 1.8),
+  segment(18, 15.5, 19.5, 18, 1.8),
+);
+
+const house = (filled) =>
+  filled
+    ? subtract(union(polygon([[12, 3], [22, 11.5], [2, 11.5]]), rect(5, 10, 19, 21, 1.2)), rect(10, 14.5, 14, 21.5, 0.8))
+    : union(polyline([[2.5, 11.5], [12, 3.5], [21.5, 11.5]], 2), frame(5.5, 10.5, 18.5, 20.5, 1, 2), rect(10.5, 15, 13.5, 20.5));
+const grid = (filled) => {
+  const cell = (x, y) => (filled ? rect(x, y, x + 8, y + 8, 2) : frame(x + 1, y + 1, x + 7, y + 7, 1.5, 2));
+  return union(cell(3, 3), cell(13, 3), cell(3, 13), cell(13, 13));
+};
+const book = (filled) =>
+  filled
+    ? subtract(union(rect(2.5, 4, 11.3, 20, 1.5), rect(12.7, 4, 21.5, 20, 1.5)), union(segment(5, 9, 9, 9, 1.4), segment(15, 9, 19, 9, 1.4)))
+    : union(frame(3.5, 5, 11.2, 19.5, 1.2, 2), frame(12.8, 5, 20.5, 19.5, 1.2, 2), segment(5.5, 9.5, 9, 9.5, 1.6), segment(15, 9.5, 18.5, 9.5, 1.6));
+const person = (filled) =>
+  filled
+    ? union(circle(12, 7.5, 4.8), intersect(rect(1, 13.5, 23, 21.5, 1.5), circle(12, 24, 10.5)))
+    : union(ring(12, 7.5, 4, 2), intersect(ring(12, 23.5, 9.5, 2), halfPlaneBelow(13.5)), segment(2.6, 21.5, 21.4, 21.5, 2));
+
+const cart = union(
+  polyline([[2, 4], [5, 4], [7.5, 15.5], [18.5, 15.5], [21, 7.5], [6.2, 7.5]], 2),
+  circle(9, 19.5, 1.8),
+  circle(17, 19.5, 1.8),
+);
+const orderIcon = union(frame(5, 3, 19, 21, 2, 2), segment(8.5, 8, 15.5, 8, 1.8), segment(8.5, 12, 15.5, 12, 1.8), segment(8.5, 16, 12.5, 16, 1.8));
+const refundIcon = union(
+  subtract(ring(12, 12, 8, 2), intersect((x, y) => -Math.min(y - 12, x - 12), (x, y) => len(x - 12, y - 12) - 11)),
+  polygon([[4, 9], [8, 12.5], [0.8, 12.5]]),
+  segment(9, 10, 12, 13, 1.6),
+  segment(15, 10, 12, 13, 1.6),
+  segment(12, 13, 12, 17, 1.6),
+  segment(9.5, 14, 14.5, 14, 1.6),
+);
+const billIcon = union(
+  frame(5, 3, 19, 20, 1.5, 2),
+  polyline([[5, 20], [8, 22], [12, 20], [16, 22], [19, 20]], 2),
+  segment(9, 8, 15, 8, 1.8),
+  segment(9, 12, 15, 12, 1.8),
+);
+const messageIcon = union(frame(3, 5, 21, 17.5, 2, 2), polygon([[7, 17], [7, 21.5], [12, 17]]), circle(8, 11.3, 1.3), circle(12, 11.3, 1.3), circle(16, 11.3, 1.3));
+const gear = (() => {
+  const teeth = [];
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    teeth.push(segment(12 + 6 * Math.cos(a), 12 + 6 * Math.sin(a), 12 + 9.3 * Math.cos(a), 12 + 9.3 * Math.sin(a), 3.4));
+  }
+  return subtract(union(circle(12, 12, 7.2), ...teeth), circle(12, 12, 3.2));
+})();
+const starOutline = subtract(star(12, 12.6, 10.5, 4.4), star(12, 12.6, 7.4, 3));
+const mortarboard = union(polygon([[12, 5], [22, 10], [12, 15], [2, 10]]), rect(6.5, 11.5, 17.5, 17, 2), segment(20, 10.5, 20, 16.5, 1.2));
+const check = polyline([[7, 12.5], [10.5, 16], [17, 9]], 2.4);
+const picture = union(polygon([[4, 19], [10, 11], [14, 16], [16.5, 13], [20, 19]]), circle(16.5, 7.5, 2));
+
+function splashGuide() {
+  const width = 375, height = 667;
+  const img = draw(width, height, [], { grid: 375 });
+  // A soft red-to-white wash from the top, then the logo and three rows of text-like bars.
+  for (let y = 0; y < height; y++) {
+    const t = Math.min(1, y / (height * 0.75));
+    const mix = (a, b) => (a + (b - a) * t) / 255;
+    for (let x = 0; x < width; x++) img.px.set([mix(0xda, 0xff), mix(0x28, 0xf6), mix(0x1b, 0xf3), 1], (y * width + x) * 4);
+  }
+  const overlay = draw(width, height, [
+    [rect(127.5, 190, 247.5, 310, 28), WHITE],
+    [(x, y) => mortarboard((x - 127.5) / 5, (y - 190) / 5) * 5, RED],
+    [rect(97, 360, 278, 378, 9), 0xffffffd0],
+    [rect(127, 398, 248, 412, 7), 0xffffffa0],
+    [rect(157, 580, 218, 598, 9), RED],
+  ], { grid: 375 });
+  for (let i = 0; i < img.px.length; i += 4) {
+    const a = overlay.px[i + 3];
+    for (let k = 0; k < 3; k++) img.px[i + k] = overlay.px[i + k] * a + img.px[i + k] * (1 - a);
+  }
+  return img;
+}
+
+const pictures = {
+  "common/back": draw(54, 54, [[chevronLeft, INK]]),
+  "common/right": draw(36, 36, [[chevronRight, GREY]]),
+  "common/search": draw(54, 54, [[magnifier, GREY]]),
+  "common/checked": draw(60, 60, [[circle(12, 12, 10), RED], [check, WHITE]]),
+  "common/nochecked": draw(60, 60, [[ring(12, 12, 9.2, 1.6), 0xbbbbbbff]]),
+  "common/loadimage1": draw(120, 90, [[rect(0, 0, 24, 18), 0xf0f1f3ff], [(x, y) => picture((x - 4.5) * 1.6, (y - 1.5) * 1.6) / 1.6, 0xcfd3d9ff]], { grid: 24 }),
+  "common/nodata": draw(200, 200, [[union(frame(5, 7, 19, 19, 2, 1.2), polyline([[5, 12.5], [9, 12.5], [10, 14.5], [14, 14.5], [15, 12.5], [19, 12.5]], 1.2), segment(8, 3.5, 9.3, 5.5, 1), segment(12, 2.8, 12, 5.2, 1), segment(16, 3.5, 14.7, 5.5, 1)), RED]]),
+  "common/deloading": draw(200, 200, [[circle(12, 12, 9), LIGHT], [circle(8, 12, 1.4), 0xb8bcc4ff], [circle(12, 12, 1.4), 0xb8bcc4ff], [circle(16, 12, 1.4), 0xb8bcc4ff]]),
+  "common/vel_logo": draw(150, 150, [[rect(1, 1, 23, 23, 5), RED], [(x, y) => mortarboard((x - 2.4) / 0.8, (y - 3) / 0.8) * 0.8, WHITE]]),
+  "login/tzr_shop_icon_delete": draw(54, 54, [[circleCross, 0xbbbbbbff]]),
+  "login/tzr_shop_icon_display": draw(54, 54, [[eyeOpen, GREY]]),
+  "login/tzr_shop_icon_hide": draw(54, 54, [[eyeHidden, GREY]]),
+  "main/unhome": draw(63, 63, [[house(false), INK]]),
+  "main/homed": draw(63, 63, [[house(true), INK]]),
+  "main/uncategory": draw(63, 63, [[grid(false), INK]]),
+  "main/categoryed": draw(63, 63, [[grid(true), INK]]),
+  "main/unstudy": draw(63, 63, [[book(false), INK]]),
+  "main/studyed": draw(63, 63, [[book(true), INK]]),
+  "main/unaccount": draw(63, 63, [[person(false), INK]]),
+  "main/accounted": draw(63, 63, [[person(true), INK]]),
+  "splash/logo": draw(300, 300, [[rect(1, 1, 23, 23, 5), RED], [(x, y) => mortarboard((x - 2.4) / 0.8, (y - 3) / 0.8) * 0.8, WHITE]]),
+  "splash/sanping": splashGuide(),
+  "my/headImage": draw(120, 120, [[circle(12, 12, 12), 0xd9dde3ff], [intersect(circle(12, 12, 12), union(circle(12, 9.5, 4.6), circle(12, 25, 10))), WHITE]]),
+  "my/cart": draw(66, 66, [[cart, INK]]),
+  "my/order": draw(66, 66, [[orderIcon, INK]]),
+  "my/refund": draw(66, 66, [[refundIcon, INK]]),
+  "my/bill": draw(66, 66, [[billIcon, INK]]),
+  "my/smessage": draw(66, 66, [[messageIcon, INK]]),
+  "my/setting": draw(66, 66, [[gear, INK]]),
+  "study/nocang": draw(60, 60, [[starOutline, GREY]]),
+};
+
+const written = Object.entries(pictures).map(([name, img]) => writePng(name, img));
+written.push(loadingGif());
+
+// The webp twin of the guide picture, where the webp encoder is installed (Debian: webp).
+try {
+  const png = join(root, "splash/sanping.png");
+  execFileSync("cwebp", ["-quiet", "-q", "80", png, "-o", join(root, "splash/sanping.webp")]);
+  written.push(join(root, "splash/sanping.webp"));
+} catch {
+  console.log("cwebp not found: splash/sanping.webp not written");
+}
+
+console.log(`${written.length} files written under ${root}`);

@@ -1,0 +1,192 @@
+import { act, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import type { FormFields } from "../../src/new_request/http_client";
+import { HttpResponse } from "../../src/new_request/http_response";
+import type { RequestOptions } from "../../src/new_request/request_options";
+import { AppNavigator } from "../../src/router/navigator";
+import { usePageContext } from "../../src/router/page_context";
+import { usePagedList, type PagedList, type PostClient } from "../../src/utils/paged_list";
+import { Toast } from "../../src/utils/toast";
+import { pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+
+interface Call {
+  path: string;
+  options: RequestOptions;
+  data: FormFields;
+  reply: (res: HttpResponse) => Promise<void>;
+}
+
+/** A client whose replies the test sends, one call at a time. */
+function fakeClient() {
+  const calls: Call[] = [];
+  const client: PostClient = {
+    post(path, options, data) {
+      return new Promise<HttpResponse>((resolve) => {
+        calls.push({
+          path,
+          options,
+          data: data ?? {},
+          reply: (res) =>
+            act(async () => {
+              resolve(res);
+            }),
+        });
+      });
+    },
+  };
+  return { client, calls };
+}
+
+const page = (ids: number[], total: number) => HttpResponse.success({ status: 200, msg: "", data: { list: ids.map((id) => ({ id })), total } });
+
+type Row = { id: number };
+let list: PagedList<Row>;
+
+function ListPage({ client, keyword }: { client: PostClient; keyword: string }) {
+  const ctx = usePageContext();
+  const paged = usePagedList<Row>({ ctx, client, path: "/front/news/list", fields: () => ({ keyword }) });
+  useEffect(() => {
+    list = paged;
+  });
+  return <ul>{paged.records.map((r) => <li key={r.id}>{`row ${r.id}`}</li>)}</ul>;
+}
+
+function open(keyword = "k") {
+  const fake = fakeClient();
+  renderNavigator(<p>home</p>);
+  pushElement(<ListPage client={fake.client} keyword={keyword} />, { name: "list" });
+  act(() => vi.advanceTimersByTime(0));
+  return fake;
+}
+
+const rows = () => screen.queryAllByRole("listitem").map((li) => li.textContent);
+const loadingOpen = () => screen.queryByTestId("loading-dialog") !== null;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  act(() => Toast.cancelToast());
+  vi.useRealTimers();
+});
+
+describe("usePagedList", () => {
+  it("asks page 1 first with the page size and the filters, under the loading dialog", async () => {
+    const { calls } = open("会计");
+    expect(calls).toHaveLength(1);
+    expect(calls[0].path).toBe("/front/news/list");
+    expect(Object.entries(calls[0].data)).toEqual([
+      ["page", "1"],
+      ["pageSize", "10"],
+      ["keyword", "会计"],
+    ]);
+    expect(loadingOpen()).toBe(true);
+    await calls[0].reply(page([1, 2], 2));
+    expect(loadingOpen()).toBe(false);
+    expect(rows()).toEqual(["row 1", "row 2"]);
+    expect(list.total).toBe(2);
+  });
+
+  it("raises the counter on each pull-up and ends it as complete or as having no more data", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1, 2], 5));
+
+    act(() => list.onLoading());
+    expect(calls[1].data.page).toBe("2");
+    await calls[1].reply(page([3, 4], 5));
+    expect(list.controller.state.footer).toBe("idle");
+
+    act(() => list.onLoading());
+    expect(calls[2].data.page).toBe("3");
+    await calls[2].reply(page([5], 5));
+    expect(list.controller.state.footer).toBe("noMore");
+    expect(rows()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5"]);
+  });
+
+  it("a pull-down empties the list, starts again from page 1 and ends the refresh", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1, 2], 4));
+    act(() => list.onLoading());
+    await calls[1].reply(page([3, 4], 4));
+    expect(list.controller.state.footer).toBe("noMore");
+
+    act(() => list.controller.requestRefresh());
+    act(() => list.onRefresh());
+    expect(rows()).toEqual([]);
+    expect(list.total).toBe(0);
+    expect(list.controller.state.footer).toBe("idle");
+    expect(calls[2].data.page).toBe("1");
+    await calls[2].reply(page([1, 2], 4));
+    expect(list.controller.state.header).toBe("completed");
+    expect(rows()).toEqual(["row 1", "row 2"]);
+
+    act(() => list.onLoading());
+    expect(calls[3].data.page).toBe("2");
+  });
+
+  it("after a failed pull-up asks the same page again, ends the indicator and shows the message", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1, 2], 6));
+
+    act(() => list.onLoading());
+    await calls[1].reply(HttpResponse.failure("网络异常", 500));
+    expect(list.controller.state.footer).toBe("failed");
+    expect(loadingOpen()).toBe(false);
+    expect(Toast.entries().map((e) => e.text)).toEqual(["网络异常"]);
+    expect(rows()).toEqual(["row 1", "row 2"]);
+
+    act(() => list.onLoading());
+    expect(calls[2].data.page).toBe("2");
+    await calls[2].reply(page([3, 4], 6));
+    expect(rows()).toEqual(["row 1", "row 2", "row 3", "row 4"]);
+  });
+
+  it("ends a failed pull-down instead of leaving it spinning", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1], 1));
+    act(() => list.controller.requestRefresh());
+    act(() => list.onRefresh());
+    await calls[1].reply(HttpResponse.failure("服务器错误", 500));
+    expect(list.controller.state.header).toBe("failed");
+    act(() => list.onRefresh());
+    expect(calls[2].data.page).toBe("1");
+  });
+
+  it.each([
+    ["before", true],
+    ["after", false],
+  ])("drops the reply of a fetch that a pull-down overtook (old reply %s the new one)", async (_when, oldFirst) => {
+    const { calls } = open();
+    await calls[0].reply(page([1, 2], 6));
+    act(() => list.onLoading());
+    // the pull-up is still on its way when the learner pulls down
+    act(() => list.onRefresh());
+    const [stale, fresh] = [calls[1], calls[2]];
+    expect(fresh.data.page).toBe("1");
+
+    if (oldFirst) await stale.reply(page([3, 4], 6));
+    await fresh.reply(page([1, 2], 6));
+    if (!oldFirst) await stale.reply(page([3, 4], 6));
+
+    expect(rows()).toEqual(["row 1", "row 2"]);
+    expect(loadingOpen()).toBe(false);
+    act(() => list.onLoading());
+    expect(calls[3].data.page).toBe("2");
+  });
+
+  it("the code -2 applies the session rule: the login page in place of the list", async () => {
+    const { calls } = open();
+    await calls[0].reply(HttpResponse.failure("token失效", -2));
+    expect(Toast.entries().map((e) => e.text)).toEqual(["身份已过期，请重新登录"]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
+  });
+
+  it("a reply that comes after the page closed does nothing, and the loading dialog closed with the page", async () => {
+    const { calls } = open();
+    expect(stackNames()).toEqual(["initial", "list", "dialog"]);
+    act(() => AppNavigator.stack().find((r) => r.name === "list")!.close());
+    expect(stackNames()).toEqual(["initial"]);
+    await calls[0].reply(HttpResponse.failure("网络异常", 500));
+    expect(Toast.entries()).toHaveLength(0);
+    expect(stackNames()).toEqual(["initial"]);
+  });
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { RefreshController, RefreshList, refreshCompletedHold } from "../../src/widgets/refresh_list";
+
+/** An IntersectionObserver whose footer visibility the test sets. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  private readonly callback: IntersectionObserverCallback;
+  private readonly targets: Element[] = [];
+  constructor(callback: IntersectionObserverCallback) {
+    this.callback = callback;
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+  static show(visible = true) {
+    act(() => {
+      for (const o of FakeIntersectionObserver.all) {
+        const entries = o.targets.map((target) => ({ target, isIntersecting: visible }) as IntersectionObserverEntry);
+        if (entries.length) o.callback(entries, o as unknown as IntersectionObserver);
+      }
+    });
+  }
+}
+
+beforeEach(() => {
+  FakeIntersectionObserver.all = [];
+  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function renderList(props: Partial<Parameters<typeof RefreshList>[0]> = {}) {
+  const controller = new RefreshController();
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  render(
+    <RefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading} {...props}>
+      <p>row</p>
+    </RefreshList>,
+  );
+  return { controller, onRefresh, onLoading, list: screen.getByTestId("refresh-list") };
+}
+
+function pull(list: HTMLElement, distance: number) {
+  fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+  fireEvent.pointerMove(list, { pointerId: 1, clientY: 100 + distance / 2 });
+  fireEvent.pointerMove(list, { pointerId: 1, clientY: 100 + distance });
+}
+
+const header = () => screen.getByTestId("refresh-header");
+const footer = () => screen.getByTestId("refresh-footer");
+
+describe("RefreshList pull-down", () => {
+  it("refreshes when released past the trigger, and springs back after refreshCompleted", () => {
+    vi.useFakeTimers();
+    const { controller, onRefresh, list } = renderList();
+    expect(header()).toHaveTextContent("下拉刷新");
+    pull(list, 200);
+    expect(header()).toHaveTextContent("释放刷新");
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 300 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header()).toHaveTextContent("正在刷新...");
+
+    act(() => controller.refreshCompleted());
+    expect(header()).toHaveTextContent("刷新完成");
+    act(() => vi.advanceTimersByTime(refreshCompletedHold));
+    expect(header()).toHaveTextContent("下拉刷新");
+  });
+
+  it.each([
+    ["a short pull", 60, "pointerUp"],
+    ["a cancelled pull", 200, "pointerCancel"],
+  ] as const)("does not refresh after %s", (_case, distance, end) => {
+    const { onRefresh, list } = renderList();
+    pull(list, distance);
+    fireEvent[end](list, { pointerId: 1, clientY: 100 + distance });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(header()).toHaveTextContent("下拉刷新");
+  });
+
+  it("does not pull while the list is scrolled down", () => {
+    const { onRefresh, list } = renderList();
+    list.scrollTop = 50;
+    pull(list, 200);
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("has no header and does not pull when pull-down is off", () => {
+    const { onRefresh, list } = renderList({ enablePullDown: false });
+    expect(screen.queryByTestId("refresh-header")).toBeNull();
+    pull(list, 200);
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("requestRefresh runs onRefresh as a pull would", () => {
+    const { controller, onRefresh } = renderList();
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header()).toHaveTextContent("正在刷新...");
+  });
+});
+
+describe("RefreshList load-more footer", () => {
+  it("loads when the footer comes into view, once until the load ends", () => {
+    const { controller, onLoading } = renderList();
+    expect(footer()).toHaveTextContent("上拉加载");
+    FakeIntersectionObserver.show();
+    FakeIntersectionObserver.show();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent("加载中...");
+
+    act(() => controller.loadComplete());
+    FakeIntersectionObserver.show();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("stops at no more data until resetNoData", () => {
+    const { controller, onLoading } = renderList();
+    FakeIntersectionObserver.show();
+    act(() => controller.loadNoData());
+    expect(footer()).toHaveTextContent("没有更多数据了");
+    FakeIntersectionObserver.show();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    act(() => controller.resetNoData());
+    FakeIntersectionObserver.show();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("offers a retry after a failed load", () => {
+    const { controller, onLoading } = renderList();
+    FakeIntersectionObserver.show();
+    act(() => controller.loadFailed());
+    expect(footer()).toHaveTextContent("加载失败，点击重试");
+    fireEvent.click(footer());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent("加载中...");
+  });
+
+  it("does not load while a refresh runs", () => {
+    const { controller, onLoading } = renderList();
+    act(() => controller.requestRefresh());
+    FakeIntersectionObserver.show();
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it("has no footer when pull-up is off", () => {
+    renderList({ enablePullUp: false });
+    expect(screen.queryByTestId("refresh-footer")).toBeNull();
+  });
+
+  it("hides the footer while the records do not fill the view", () => {
+    let measure: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          measure = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    renderList();
+    expect(screen.queryByTestId("refresh-footer")).toBeNull();
+
+    const list = screen.getByTestId("refresh-list");
+    const content = screen.getByText("row").parentElement!;
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 500 });
+    Object.defineProperty(content, "scrollHeight", { configurable: true, value: 900 });
+    act(() => measure([], {} as ResizeObserver));
+    expect(footer()).toBeInTheDocument();
+  });
+});
