@@ -1,17 +1,35 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Settings } from "../constant/settings";
+import { AppDio, type HttpConfig } from "../new_request/app_dio";
+import { HttpClient } from "../new_request/http_client";
+import { LoginProvider, LoginProviderContext } from "../provider/login_provider";
+import { ObjectRegistry } from "../utils/object_registry";
+import { SpUtil } from "../utils/sp_util";
+import { MyApp } from "./my_app";
 import "./index.css";
 
-function FirstPage() {
-  return (
-    <main data-testid="first-page" style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
-      Pellmora
-    </main>
+const timeout = 60000;
+
+async function main(): Promise<void> {
+  // Nothing runs, and nothing is drawn, until the session store is open.
+  await SpUtil.getInstance();
+  const config: HttpConfig = {
+    baseUrl: Settings.apiBaseUrl,
+    connectTimeout: timeout,
+    sendTimeout: timeout,
+    receiveTimeout: timeout,
+  };
+  ObjectRegistry.put(HttpClient, new HttpClient(new AppDio(config)));
+  const loginProvider = new LoginProvider();
+  MyApp.create();
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <LoginProviderContext.Provider value={loginProvider}>
+        <MyApp />
+      </LoginProviderContext.Provider>
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <FirstPage />
-  </StrictMode>,
-);
+void main();

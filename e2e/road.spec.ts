@@ -1,0 +1,127 @@
+import { expect, test, type Page } from "./fixtures";
+
+const PHONE = "13800138000";
+const PASSWORD = "abc123";
+const CAPTCHA = "2468";
+
+const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+const mainTab = (page: Page, name: string) => route(page, "/home/index").getByRole("tab", { name });
+const captchaImage = (page: Page) => page.getByRole("button", { name: "验证码" }).locator("img");
+
+/** From the first start to the login page (the guide, then a tap on it). */
+async function toLogin(page: Page) {
+  await page.goto("/");
+  await page.getByTestId("guide").getByRole("button").click();
+  await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
+  await expect(route(page, "initial")).toHaveCount(0);
+}
+
+async function dismissHint(page: Page) {
+  await page.getByRole("dialog").getByText("知道了").click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+async function fill(page: Page, code = CAPTCHA) {
+  await page.getByPlaceholder("电话号码").fill(PHONE);
+  await page.getByPlaceholder("密码").fill(PASSWORD);
+  await page.getByPlaceholder("验证码").fill(code);
+}
+
+async function signIn(page: Page) {
+  await toLogin(page);
+  await dismissHint(page);
+  await fill(page);
+  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(mainTab(page, "首页")).toBeVisible();
+}
+
+/** The system back, as the browser's back button gives it. */
+async function back(page: Page) {
+  await page.evaluate(() => history.back());
+}
+
+test("the first start shows the guide, and a tap on it opens the login page", async ({ page }) => {
+  await toLogin(page);
+  await expect(page.getByRole("dialog")).toContainText("如果没有账号请到电脑网页端进行注册，网址：");
+});
+
+test("a wrong captcha shows the server's message and a new captcha, and the typed texts stay", async ({ page }) => {
+  await toLogin(page);
+  await dismissHint(page);
+  await expect(captchaImage(page)).toHaveAttribute("src", /^data:image\/png;base64,/);
+  const first = await captchaImage(page).getAttribute("src");
+  await fill(page, "1357");
+  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(toast(page, "验证码错误")).toBeVisible();
+  await expect(captchaImage(page)).not.toHaveAttribute("src", first!);
+  await expect(page.getByPlaceholder("电话号码")).toHaveValue(PHONE);
+  await expect(page.getByPlaceholder("密码")).toHaveValue(PASSWORD);
+  await expect(page.getByPlaceholder("验证码")).toHaveValue("1357");
+});
+
+test("a correct sign-in opens the main page on the home tab; the account tab shows the learner's id", async ({ page }) => {
+  await signIn(page);
+  await expect(toast(page, "登录成功")).toBeVisible();
+  await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("[data-route-name]")).toHaveCount(1);
+  await mainTab(page, "账号").click();
+  await expect(page.getByTestId("account-user-id")).toHaveText("10001");
+});
+
+test("an ended session on the account tab opens the login page with isDirect 2; signing in returns to the tab, which reloads", async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await server.control("/__test/expire");
+  await mainTab(page, "账号").click();
+  await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
+  await expect(route(page, "/login/mobileLogin?isDirect=2")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByTestId("account-user-id")).toHaveText("null");
+  await fill(page);
+  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(route(page, "/login/mobileLogin?isDirect=2")).toHaveCount(0);
+  await expect(page.getByTestId("account-user-id")).toHaveText("10001");
+  await expect(mainTab(page, "账号")).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("[data-route-name]")).toHaveCount(1);
+});
+
+test("a restart with a stored session opens the main page directly", async ({ page }) => {
+  await signIn(page);
+  await page.reload();
+  await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("guide")).toHaveCount(0);
+  await expect(page.getByPlaceholder("电话号码")).toHaveCount(0);
+});
+
+test("two back presses within 2500 ms leave the app; 2501 ms apart they do not", async ({ page, server }) => {
+  // A page before the app, to which leaving the app goes back.
+  await page.goto("data:text/html,<title>before</title>");
+  await page.goto(server.url);
+  await page.getByTestId("guide").getByRole("button").click();
+  await dismissHint(page);
+  await fill(page);
+  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(mainTab(page, "首页")).toBeVisible();
+
+  const start = new Date("2030-01-01T00:00:00Z").getTime();
+  await page.clock.setFixedTime(start);
+  await back(page);
+  await expect(toast(page, "再次点击退出应用")).toHaveCount(1);
+  await page.clock.setFixedTime(start + 2501);
+  await back(page);
+  await expect(toast(page, "再次点击退出应用")).toHaveCount(2);
+  expect(page.url()).toBe(`${server.url}/`);
+  await expect(route(page, "/home/index")).toBeVisible();
+
+  await page.clock.setFixedTime(start + 2501 + 2500);
+  await back(page);
+  await page.waitForURL(/^data:/);
+  expect(await page.title()).toBe("before");
+});

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { TextStyles } from "../../constant/text_styles";
+import { HttpClient } from "../../new_request/http_client";
+import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { formOptions } from "../../new_request/request_options";
+import { useLoginProvider } from "../../provider/login_provider";
+import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
+import { NavigatorUtils } from "../../router/navigator_utils";
+import { usePageContext, type PageContext } from "../../router/page_context";
+import { ObjectRegistry } from "../../utils/object_registry";
+import { statusBarHeight } from "../../utils/screen";
+import { handleFailure } from "../../utils/session_rule";
+import { argb } from "../../utils/theme_utils";
+import { LoadAssetImage } from "../../widgets/load_asset_image";
+import { LoadImage } from "../../widgets/load_image";
+import { Loading } from "../../widgets/loading";
+
+interface MenuRow {
+  label: string;
+  icon: string;
+  path: string;
+}
+
+const cartRow: MenuRow = { label: "购物车", icon: "my/cart", path: "/account/cart" };
+const settingRow: MenuRow = { label: "设置", icon: "my/setting", path: "/account/setting" };
+// The rows under the cart, each with the gap that follows it.
+const otherRows: ReadonlyArray<[MenuRow, number]> = [
+  [{ label: "我的收藏", icon: "study/nocang", path: "/my/collect/list" }, 4],
+  [{ label: "我的订单", icon: "my/order", path: "/account/order" }, 4],
+  [{ label: "我的退款", icon: "my/refund", path: "/account/order/after" }, 4],
+  [{ label: "发票抬头", icon: "my/bill", path: "/my/bill/list" }, 16],
+  [{ label: "系统消息", icon: "my/smessage", path: "/my/message" }, 16],
+  [settingRow, 0],
+];
+
+/** The text form of a profile field; an absent one reads "null". */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? "null" : String(value);
+}
+
+/**
+ * The main page's context, limited to this tab: its timers and replies also end when the tab is
+ * unmounted (the main page keeps only the visible tab).
+ */
+function useTabContext(): PageContext {
+  const page = usePageContext();
+  const [scope] = useState(() => ({ mounted: true, cancels: new Set<() => void>() }));
+  useEffect(() => {
+    scope.mounted = true;
+    return () => {
+      scope.mounted = false;
+      scope.cancels.forEach((cancel) => cancel());
+      scope.cancels.clear();
+    };
+  }, [scope]);
+  return useMemo<PageContext>(
+    () => ({
+      routeId: page.routeId,
+      get alive() {
+        return page.alive && scope.mounted;
+      },
+      later(ms, fn) {
+        const cancel = page.later(ms, () => {
+          scope.cancels.delete(cancel);
+          if (scope.mounted) fn();
+        });
+        scope.cancels.add(cancel);
+        return cancel;
+      },
+      onClose: (fn) => page.onClose(fn),
+      guard:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (page.alive && scope.mounted) fn(...args);
+        },
+    }),
+    [page, scope],
+  );
+}
+
+/** The account tab: the learner's avatar and id, and the menu of the account pages. */
+export function AccountPage() {
+  const ctx = useTabContext();
+  const loginProvider = useLoginProvider();
+  const [httpClient] = useState(() => ObjectRegistry.find(HttpClient));
+  const [profile, setProfile] = useState<JsonObject>({});
+
+  const catDetail = useCallback(() => {
+    Loading.show(ctx);
+    void httpClient.post("/front/userinfo/getInfo", formOptions(1)).then((res) => {
+      Loading.hide(ctx);
+      if (!ctx.alive) return;
+      if (res.ok) {
+        if (isJsonObject(res.payload)) setProfile(res.payload);
+        return;
+      }
+      handleFailure(ctx, res.error, { variant: "push", isDirect: "2" });
+    });
+  }, [ctx, httpClient]);
+
+  useEffect(catDetail, [catDetail]);
+  useReloadOnFlag(loginProvider, "isRefresh", catDetail);
+
+  const open = (row: MenuRow) => {
+    if (row === settingRow) {
+      NavigatorUtils.pushResult(ctx, row.path, (result) => {
+        if (result === "1") catDetail();
+      });
+    } else {
+      NavigatorUtils.push(ctx, row.path);
+    }
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+      <div style={{ height: statusBarHeight, flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {getPersonMess(profile)}
+        <div style={{ height: 4 }} />
+        {buildMenu(cartRow, open)}
+        <div style={{ height: 16 }} />
+        {buildQiTaMenu(open)}
+      </div>
+    </div>
+  );
+}
+
+function getPersonMess(profile: JsonObject) {
+  const headImg = profile.headImg;
+  const hasAvatar = headImg !== undefined && headImg !== null && headImg !== "";
+  return (
+    <div data-testid="account-header" style={{ display: "flex", alignItems: "center", width: "100%", height: 90, padding: "0 16px", gap: 16 }}>
+      {hasAvatar ? (
+        <LoadImage image={String(headImg)} width={50} height={50} fit="cover" radius={25} />
+      ) : (
+        <div style={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${argb(0xffda281b)}`, borderRadius: 25, overflow: "hidden" }}>
+          <LoadAssetImage image="my/headImage" width="100%" height="100%" fit="cover" />
+        </div>
+      )}
+      <span data-testid="account-user-id" style={TextStyles.personHeadImage}>
+        {textOf(profile.userId)}
+      </span>
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  width: "100%",
+  height: 42,
+  padding: "0 12px",
+  border: "none",
+  borderRadius: 5,
+  background: "#ffffff",
+  cursor: "pointer",
+  textAlign: "left",
+};
+
+function buildMenu(row: MenuRow, open: (row: MenuRow) => void) {
+  return (
+    <button type="button" style={rowStyle} onClick={() => open(row)}>
+      <LoadAssetImage image={row.icon} width={18} height={18} />
+      <span style={{ ...TextStyles.personMenu, marginLeft: 16, flex: 1 }}>{row.label}</span>
+      <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />
+    </button>
+  );
+}
+
+function buildQiTaMenu(open: (row: MenuRow) => void) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {otherRows.map(([row, gap]) => (
+        <div key={row.path}>
+          {buildMenu(row, open)}
+          {gap > 0 && <div style={{ height: gap }} />}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { Suspense, useState, type ComponentType } from "react";
+import { HomeProvider, HomeProviderContext, useHomeProvider } from "../../provider/home_provider";
+import { SeenScope } from "../../router/page_context";
+import { lazyPage } from "../../router/page_route";
+import { argb } from "../../utils/theme_utils";
+import { LoadAssetImage } from "../../widgets/load_asset_image";
+import { NoDataPage } from "../../widgets/no_data_page";
+import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
+
+const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPage");
+
+interface MainTab {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  page: ComponentType;
+  /** Keeps the tab mounted (with its state) once shown; otherwise only the visible tab exists. */
+  keepAlive?: boolean;
+}
+
+// The home, category and study tabs show the empty page until they are built.
+const _tabs: readonly MainTab[] = [
+  { title: "首页", icon: "main/unhome", selectedIcon: "main/homed", page: NoDataPage },
+  { title: "分类", icon: "main/uncategory", selectedIcon: "main/categoryed", page: NoDataPage },
+  { title: "学习", icon: "main/unstudy", selectedIcon: "main/studyed", page: NoDataPage },
+  { title: "账号", icon: "main/unaccount", selectedIcon: "main/accounted", page: AccountPage },
+];
+
+const labelColor = argb(0xff0a0a0a);
+// The theme's primary colour (near-white) would vanish on the white bar: the label takes the icon's colour.
+const selectedColor = argb(0xffcd3700);
+
+/** The signed-in learner's page: four tabs switched by the bottom bar only. */
+export function AppMainPage() {
+  const [_homeProvider] = useState(() => new HomeProvider());
+  return (
+    <HomeProviderContext.Provider value={_homeProvider}>
+      <DoubleTapBackExitApp duration={2500}>
+        <MainTabs />
+      </DoubleTapBackExitApp>
+    </HomeProviderContext.Provider>
+  );
+}
+
+function MainTabs() {
+  const homeProvider = useHomeProvider();
+  const current = homeProvider.value;
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set(_tabs[current].keepAlive ? [current] : []));
+
+  const select = (index: number) => {
+    if (_tabs[index].keepAlive && !kept.has(index)) setKept(new Set([...kept, index]));
+    homeProvider.setValue(index);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+        {_tabs.map((tab, index) => {
+          const visible = index === current;
+          if (!visible && !kept.has(index)) return null;
+          const Page = tab.page;
+          return (
+            <div
+              key={index}
+              role="tabpanel"
+              aria-label={tab.title}
+              style={{ position: "absolute", inset: 0, display: visible ? "flex" : "none", flexDirection: "column", overflow: "hidden" }}
+            >
+              <SeenScope visible={visible}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </SeenScope>
+            </div>
+          );
+        })}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          display: "flex",
+          flexShrink: 0,
+          background: "#ffffff",
+          boxShadow: "0 -1px 5px rgba(0, 0, 0, 0.16)",
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          zIndex: 1,
+        }}
+      >
+        {_tabs.map((tab, index) => {
+          const selected = index === current;
+          const color = selected ? selectedColor : labelColor;
+          return (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => select(index)}
+              style={{
+                flex: 1,
+                height: 56,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                padding: 0,
+                border: "none",
+                background: "none",
+                cursor: "pointer",
+              }}
+            >
+              <LoadAssetImage image={selected ? tab.selectedIcon : tab.icon} width={21} height={21} fit="contain" color={color} />
+              <span style={{ marginTop: 1.5, fontSize: 10, lineHeight: "14px", color }}>{tab.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import type { HttpException } from "../new_request/http_exception";
+import { AppNavigator } from "../router/navigator";
+import type { PageContext } from "../router/page_context";
+import { NavigatorUtils } from "../router/navigator_utils";
+import { Toast } from "./toast";
+
+/** The toast of an ended session. */
+export const SESSION_ENDED_TEXT = "身份已过期，请重新登录";
+const SESSION_ENDED_CODE = -2;
+const LOGIN_DELAY_MS = 1000;
+
+export interface SessionRuleOptions {
+  /** "replace": the page's own load failed; "push": an action or an embedded tab failed. */
+  variant: "replace" | "push";
+  /** "2" from the account tab, "3" everywhere else. */
+  isDirect: "2" | "3";
+  /** A background request: other failures show nothing. */
+  silent?: boolean;
+}
+
+const LOGIN_PATH = "/login/mobileLogin";
+
+/** True while a login page lies anywhere in the page stack. */
+export function isLoginPageOpen(): boolean {
+  return AppNavigator.stack().some((route) => route.name.split("?")[0] === LOGIN_PATH);
+}
+
+/**
+ * The failure rule of a server call: the code -2 ends the session, shows its toast and, one
+ * second later while the page is still open, opens the login page (unless one is open already);
+ * any other failure shows the error's message.
+ */
+export function handleFailure(ctx: PageContext, error: HttpException | undefined, options: SessionRuleOptions): void {
+  if (error?.code === SESSION_ENDED_CODE) {
+    Toast.show(SESSION_ENDED_TEXT);
+    ctx.later(LOGIN_DELAY_MS, () => openLoginPage(ctx, options));
+    return;
+  }
+  if (!options.silent) Toast.show(error?.message ?? "");
+}
+
+function openLoginPage(ctx: PageContext, { variant, isDirect }: SessionRuleOptions): void {
+  if (isLoginPageOpen()) return;
+  NavigatorUtils.push(ctx, `${LOGIN_PATH}?isDirect=${isDirect}`, { replace: variant === "replace" });
+}

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { Constant } from "../../src/constant/constant";
+import { Settings } from "../../src/constant/settings";
+import { getCodeUrl } from "../../src/pages/login/captcha_image";
+import { MobileLoginPage, _verify } from "../../src/pages/login/mobile_login_page";
+import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
+import { SpUtil } from "../../src/utils/sp_util";
+import { pressBack, pushElement, stackNames } from "../helpers/navigator";
+import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+
+const PNG_A = "iVBORw0KGgoAAAANSUhEUgAAAAE="; // the PNG signature and the start of a header
+const PNG_B = "iVBORw0KGgoAAAANSUhEUgAAAAI=";
+const captcha = (b64: string, uuid: string) => ok({ img: `data:image/png;base64,${b64}`, uuid });
+const profile = { userId: "10001", merchantCode: "PX1001", merchantId: 3, headImg: "" };
+
+let client: ScriptedClient;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  await freshSession();
+  void SpUtil.putBool("LoginTan", true);
+  client = installClient();
+  client.once("/front/login/getLoginCode", captcha(PNG_A, "key-1"));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A page below and the login page over it. */
+async function openLogin(isDirect: string) {
+  const app = renderApp(<p>below</p>);
+  pushElement(<MobileLoginPage isDirect={isDirect} />, { name: `/login/mobileLogin?isDirect=${isDirect}` });
+  await settle();
+  return app;
+}
+
+function type(fields: { phone?: string; password?: string; code?: string }) {
+  const inputs: Record<string, string> = { phone: "电话号码", password: "密码", code: "验证码" };
+  for (const [name, value] of Object.entries(fields)) {
+    fireEvent.change(screen.getByPlaceholderText(inputs[name]), { target: { value } });
+  }
+}
+
+const loginButton = () => screen.getByRole("button", { name: "登录" });
+const captchaSrc = () => screen.getByRole("button", { name: "验证码" }).querySelector("img")?.getAttribute("src");
+
+async function signIn(isDirect: string) {
+  const app = await openLogin(isDirect);
+  type({ phone: "13800138000", password: "abc123", code: "2468" });
+  fireEvent.click(screen.getByRole("checkbox"));
+  client.once("/front/login/login", ok({ token: "tok" })).once("/front/userinfo/getInfo", ok(profile));
+  fireEvent.click(loginButton());
+  await settle();
+  return app;
+}
+
+describe("the login button's rule", () => {
+  it.each([
+    ["13800138000", "abc123", "2468", true],
+    ["1380013800", "abc123", "2468", false],
+    ["12800138000", "abc123", "2468", false],
+    ["13800138000", "abc12", "2468", false],
+    ["13800138000", "abc123", "246", false],
+    ["14500138000", "密码六个字符", "abcd", true],
+  ])("phone %s, password %s, captcha %s: %s", (phone, password, code, enabled) => {
+    expect(_verify(phone, password, code)).toBe(enabled);
+  });
+
+  it("enables the button as the fourth captcha character is typed", async () => {
+    await openLogin("1");
+    type({ phone: "13800138000", password: "abc123", code: "246" });
+    expect(loginButton()).toBeDisabled();
+    type({ code: "2468" });
+    expect(loginButton()).toBeEnabled();
+  });
+});
+
+describe("the captcha", () => {
+  it("reads only the Base64 after the comma, into bytes", () => {
+    expect(Array.from(getCodeUrl("data:image/png;base64,AAEC/w==")!)).toEqual([0, 1, 2, 255]);
+    expect(Array.from(getCodeUrl("data:image/svg+xml;base64,PHN2Zz4=")!)).toEqual(Array.from(new TextEncoder().encode("<svg>")));
+    expect.soft(getCodeUrl("no comma")).toBeNull();
+    expect.soft(getCodeUrl("data:image/png;base64,%%%")).toBeNull();
+    expect.soft(getCodeUrl(42)).toBeNull();
+  });
+
+  it("shows the picture; a tap asks for a new one; a failed answer keeps the old one", async () => {
+    await openLogin("1");
+    const first = captchaSrc();
+    expect(first).toBe(`data:image/png;base64,${PNG_A}`);
+    client.once("/front/login/getLoginCode", captcha(PNG_B, "key-2"));
+    fireEvent.click(screen.getByRole("button", { name: "验证码" }));
+    await settle();
+    expect(captchaSrc()).toBe(`data:image/png;base64,${PNG_B}`);
+    client.once("/front/login/getLoginCode", refused("服务器内部错误", 500));
+    fireEvent.click(screen.getByRole("button", { name: "验证码" }));
+    await settle();
+    expect(captchaSrc()).toBe(`data:image/png;base64,${PNG_B}`);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe("signing in", () => {
+  it("without the agreement ticked shows the hint and sends nothing", async () => {
+    await openLogin("1");
+    type({ phone: "13800138000", password: "abc123", code: "2468" });
+    fireEvent.click(loginButton());
+    await settle();
+    expect(toasts()).toEqual(["请同意用户协议"]);
+    expect(client.callsOf("/front/login/login")).toHaveLength(0);
+  });
+
+  it("a refused login shows the server's message and a new captcha; the texts stay", async () => {
+    await openLogin("1");
+    type({ phone: "13800138000", password: "abc123", code: "1111" });
+    fireEvent.click(screen.getByRole("checkbox"));
+    client.once("/front/login/login", refused("验证码错误", -1)).once("/front/login/getLoginCode", captcha(PNG_B, "key-2"));
+    fireEvent.click(loginButton());
+    await settle();
+    expect(toasts()).toEqual(["验证码错误"]);
+    expect(captchaSrc()).toBe(`data:image/png;base64,${PNG_B}`);
+    expect(screen.getByPlaceholderText("验证码")).toHaveValue("1111");
+    expect(screen.getByPlaceholderText("电话号码")).toHaveValue("13800138000");
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
+  });
+
+  it('with "1" stores the session and leaves the main page as the only page', async () => {
+    await signIn("1");
+    const [loginCall] = client.callsOf("/front/login/login");
+    expect(Object.entries(loginCall.data as object)).toEqual([
+      ["username", "13800138000"],
+      ["password", Constant.Md5Utf8("abc123")],
+      ["codeKey", "key-1"],
+      ["code", "2468"],
+    ]);
+    expect(loginCall.options.headers).toEqual({ isNeedToken: 2 });
+    expect(client.callsOf("/front/userinfo/getInfo")[0].options.headers).toEqual({ isNeedToken: 1 });
+    expect(toasts()).toEqual(["登录成功"]);
+    expect({
+      accessToken: SpUtil.getString("accessToken"),
+      userName: SpUtil.getString("userName"),
+      loginPass: SpUtil.getString("loginPass"),
+      merchantId: SpUtil.getString("merchantId"),
+      merchantCode: SpUtil.getString("merchantCode"),
+      userId: SpUtil.getString("userId"),
+      LoginTan: SpUtil.getBool("LoginTan"),
+    }).toEqual({
+      accessToken: "tok",
+      userName: "13800138000",
+      loginPass: Constant.Md5Utf8("abc123"),
+      merchantId: "3",
+      merchantCode: "PX1001",
+      userId: "10001",
+      LoginTan: true,
+    });
+    expect(stackNames()).toEqual(["/home/index"]);
+  });
+
+  it.each([
+    ["2", "isRefresh"],
+    ["3", "resHome"],
+  ] as const)('with "%s" flips %s and one second later closes only itself', async (isDirect, flag) => {
+    const { provider } = await signIn(isDirect);
+    expect(provider[flag]).toBe(true);
+    expect(provider[flag === "isRefresh" ? "resHome" : "isRefresh"]).toBe(false);
+    await settle(999);
+    expect(stackNames()).toEqual(["initial", `/login/mobileLogin?isDirect=${isDirect}`, "dialog"]);
+    await settle(1);
+    expect(stackNames()).toEqual(["initial"]);
+  });
+
+  it("when the loading dialog was closed by the back key within that second, the page below stays", async () => {
+    await signIn("2");
+    expect(pressBack()).toBe(true);
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=2"]);
+    await settle(1000);
+    expect(stackNames()).toEqual(["initial"]);
+    expect(screen.getByText("below")).toBeInTheDocument();
+  });
+
+  it.each([
+    [refused("登录已过期", -2), SESSION_ENDED_TEXT],
+    [refused("服务器内部错误", 500), "服务器内部错误"],
+  ])("a failed profile call shows its toast and stays (%#)", async (reply, text) => {
+    const app = await openLogin("2");
+    type({ phone: "13800138000", password: "abc123", code: "2468" });
+    fireEvent.click(screen.getByRole("checkbox"));
+    client.once("/front/login/login", ok({ token: "tok" })).once("/front/userinfo/getInfo", reply);
+    fireEvent.click(loginButton());
+    await settle(1000);
+    expect(toasts()).toEqual(["登录成功", text]);
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=2"]);
+    expect(SpUtil.getString("merchantId")).toBe("");
+    expect(app.provider.isRefresh).toBe(false);
+  });
+});
+
+describe("the page around the form", () => {
+  it("shows the registration hint 200 ms after opening until a first login; only its buttons close it", async () => {
+    void SpUtil.putBool("LoginTan", false);
+    await openLogin("1");
+    await settle(199);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await settle(1);
+    expect(screen.getByRole("dialog")).toHaveTextContent(`如果没有账号请到电脑网页端进行注册，网址：${Settings.registerSite}`);
+    expect(pressBack()).toBe(false);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("知道了"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
+  });
+
+  it("the back arrow closes the page over another one, and does nothing when it is the only page", async () => {
+    const app = await openLogin("2");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(stackNames()).toEqual(["initial"]);
+    app.unmount();
+    client.once("/front/login/getLoginCode", captcha(PNG_A, "key-3"));
+    renderApp(<MobileLoginPage isDirect="1" />);
+    await settle();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    expect(stackNames()).toEqual(["initial"]);
+    expect(screen.getByPlaceholderText("电话号码")).toBeInTheDocument();
+  });
+
+  it("the agreement links push the two texts", async () => {
+    await openLogin("1");
+    fireEvent.click(screen.getByText("《用户协议》"));
+    expect(stackNames().at(-1)).toBe("/my/about/xieyi");
+    await act(async () => {});
+    expect(stackNames()).toHaveLength(3);
+    fireEvent.click(screen.getAllByText("《隐私政策》")[0]);
+    expect(stackNames().at(-1)).toBe("/my/about/yinsi");
+  });
+});
