@@ -1,6 +1,6 @@
 // What a component learns about the route it lives in: its page context (closing, delayed work),
 // whether the learner sees it, and its say on the system back.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 /** The route a component lives in; a tab page gets its main page's route. */
 export interface PageContext {
@@ -67,4 +67,44 @@ export function useBackHandler(handler: (() => boolean) | null): void {
     if (!active) return undefined;
     return addBackHandler(() => (latest.current ? latest.current() : true));
   }, [active, addBackHandler]);
+}
+
+/**
+ * The page context of a tab inside a page (the main page keeps only the visible tab mounted):
+ * its timers and guarded replies also end when the tab unmounts.
+ */
+export function useTabContext(): PageContext {
+  const page = usePageContext();
+  const [scope] = useState(() => ({ mounted: true, cancels: new Set<() => void>() }));
+  useEffect(() => {
+    scope.mounted = true;
+    return () => {
+      scope.mounted = false;
+      scope.cancels.forEach((cancel) => cancel());
+      scope.cancels.clear();
+    };
+  }, [scope]);
+  return useMemo<PageContext>(
+    () => ({
+      routeId: page.routeId,
+      get alive() {
+        return page.alive && scope.mounted;
+      },
+      later(ms, fn) {
+        const cancel = page.later(ms, () => {
+          scope.cancels.delete(cancel);
+          if (scope.mounted) fn();
+        });
+        scope.cancels.add(cancel);
+        return cancel;
+      },
+      onClose: (fn) => page.onClose(fn),
+      guard:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (page.alive && scope.mounted) fn(...args);
+        },
+    }),
+    [page, scope],
+  );
 }

@@ -36,17 +36,17 @@ interface Shown {
   cancel: () => void;
 }
 
-// The loading dialogs of each page, the latest last.
-const byPage = new Map<number, Shown[]>();
+// The loading dialogs of each caller (a page, or a tab with its own context), the latest last.
+const byCaller = new WeakMap<PageContext, Shown[]>();
 
 function entriesOf(ctx: PageContext): Shown[] {
-  let list = byPage.get(ctx.routeId);
+  let list = byCaller.get(ctx);
   if (!list) {
     const created: Shown[] = [];
-    byPage.set(ctx.routeId, created);
+    byCaller.set(ctx, created);
     ctx.onClose(() => {
       created.forEach((s) => s.cancel());
-      byPage.delete(ctx.routeId);
+      byCaller.delete(ctx);
     });
     list = created;
   }
@@ -69,7 +69,7 @@ export const Loading = {
    * Never closes a page or another dialog: one that the system back already closed stays closed.
    */
   hide(ctx: PageContext): void {
-    const shown = byPage.get(ctx.routeId)?.pop();
+    const shown = byCaller.get(ctx)?.pop();
     if (!shown) return;
     if (shown.handle === null) shown.cancel();
     else if (shown.handle.isOpen) AppNavigator.close(shown.handle.id);

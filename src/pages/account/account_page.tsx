@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { HttpClient } from "../../new_request/http_client";
 import { isJsonObject, type JsonObject } from "../../new_request/json";
@@ -6,7 +6,7 @@ import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
-import { usePageContext, type PageContext } from "../../router/page_context";
+import { useTabContext } from "../../router/page_context";
 import { ObjectRegistry } from "../../utils/object_registry";
 import { statusBarHeight } from "../../utils/screen";
 import { handleFailure } from "../../utils/session_rule";
@@ -36,46 +36,6 @@ const otherRows: ReadonlyArray<[MenuRow, number]> = [
 /** The text form of a profile field; an absent one reads "null". */
 function textOf(value: unknown): string {
   return value === undefined || value === null ? "null" : String(value);
-}
-
-/**
- * The main page's context, limited to this tab: its timers and replies also end when the tab is
- * unmounted (the main page keeps only the visible tab).
- */
-function useTabContext(): PageContext {
-  const page = usePageContext();
-  const [scope] = useState(() => ({ mounted: true, cancels: new Set<() => void>() }));
-  useEffect(() => {
-    scope.mounted = true;
-    return () => {
-      scope.mounted = false;
-      scope.cancels.forEach((cancel) => cancel());
-      scope.cancels.clear();
-    };
-  }, [scope]);
-  return useMemo<PageContext>(
-    () => ({
-      routeId: page.routeId,
-      get alive() {
-        return page.alive && scope.mounted;
-      },
-      later(ms, fn) {
-        const cancel = page.later(ms, () => {
-          scope.cancels.delete(cancel);
-          if (scope.mounted) fn();
-        });
-        scope.cancels.add(cancel);
-        return cancel;
-      },
-      onClose: (fn) => page.onClose(fn),
-      guard:
-        <A extends unknown[]>(fn: (...args: A) => void) =>
-        (...args: A) => {
-          if (page.alive && scope.mounted) fn(...args);
-        },
-    }),
-    [page, scope],
-  );
 }
 
 /** The account tab: the learner's avatar and id, and the menu of the account pages. */
