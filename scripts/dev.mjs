@@ -1,13 +1,29 @@
-// Development: the local server and Vite's dev server (which proxies "/front" and "/upload" to it).
+// Development: the local server and Vite's dev server (which proxies the API paths to it).
 import { spawn } from "node:child_process";
 
 const port = process.env.LOCAL_SERVER_PORT ?? "8787";
 const env = { ...process.env, LOCAL_SERVER_PORT: port };
-const children = [
-  spawn("npx", ["tsx", "server/main.ts", "--port", port], { stdio: "inherit", env }),
-  spawn("npx", ["vite"], { stdio: "inherit", env }),
-];
-const stop = () => children.forEach((c) => c.kill("SIGTERM"));
+// Each child leads its own process group, so that stopping reaches what npx started too.
+const start = (args) => spawn("npx", args, { stdio: "inherit", env, detached: true });
+const children = [start(["tsx", "server/main.ts", "--port", port]), start(["vite"])];
+
+let stopping = false;
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
+}
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
-children.forEach((c) => c.on("exit", (code) => { stop(); process.exitCode = code ?? 0; }));
+for (const child of children) {
+  child.on("exit", (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}
