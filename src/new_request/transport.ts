@@ -142,7 +142,14 @@ export function sendRequest(request: TransportRequest): Promise<TransportReply> 
     try {
       xhr.open(request.method, request.url, true);
       xhr.responseType = "text";
-      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      for (const [name, value] of Object.entries(request.headers)) {
+        try {
+          xhr.setRequestHeader(name, value);
+        } catch {
+          // The browser's own text quotes the refused value, which may be the token.
+          throw new TransportError("unknown", `The request header "${name}" has a value that cannot be sent`);
+        }
+      }
       if (request.body !== null) {
         // Upload listeners go on before send, or the browser reports no upload progress.
         xhr.upload.onprogress = () => {
@@ -156,7 +163,7 @@ export function sendRequest(request: TransportRequest): Promise<TransportReply> 
       arm("connectTimeout", request.connectTimeout);
       xhr.send(request.body);
     } catch (e) {
-      fail(new TransportError("unknown", e instanceof Error ? e.message : ""));
+      fail(e instanceof TransportError ? e : new TransportError("unknown", e instanceof Error ? e.message : ""));
     }
   });
 }

@@ -124,12 +124,15 @@ describe("replies and failures", () => {
     expect(outcome.error?.type).toBe(type);
   });
 
-  it("a request the browser refuses to open fails as unknown", async () => {
-    vi.spyOn(XMLHttpRequest.prototype, "setRequestHeader").mockImplementation(() => {
-      throw new SyntaxError("invalid header value");
+  it("a header the browser refuses fails as unknown, naming the header but not its value", async () => {
+    // Chromium quotes the refused value in its text, and the value may be the token.
+    vi.spyOn(XMLHttpRequest.prototype, "setRequestHeader").mockImplementation((_name, value) => {
+      throw new SyntaxError(`Failed to execute 'setRequestHeader': '${value}' is not a valid HTTP header field value.`);
     });
-    const outcome = start({ headers: { Authorization: "令牌" } });
+    const outcome = start({ headers: { Authorization: "tok\nsecret" } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(outcome.error).toMatchObject({ type: "unknown", message: "invalid header value" });
+    expect(outcome.error?.type).toBe("unknown");
+    expect(outcome.error?.message).toContain('"Authorization"');
+    expect(outcome.error?.message).not.toContain("secret");
   });
 });
