@@ -249,13 +249,14 @@ export const AppNavigator = {
   },
 
   /**
-   * Closes the route `id` wherever it lies, with an optional result. The last route of the stack is
-   * never closed (the app would show nothing): that call does nothing and answers false.
+   * Closes the route `id` wherever it lies, with an optional result. The last page of the stack is
+   * never closed (the app would show nothing, or only a dialog that then could not close): that call
+   * does nothing and answers false.
    */
   close(id: number, result?: string): boolean {
     const entry = routes.find((r) => r.id === id);
     if (!entry) return false;
-    if (routes.length === 1) {
+    if (!routes.some((r) => r !== entry && r.opaque)) {
       console.log("-----the last page stays open-----");
       return false;
     }

@@ -154,6 +154,7 @@ export function usePagedList<T = JsonObject>(config: PagedListConfig & { loadOnM
   useEffect(() => {
     if (loadOnMount) loader.firstLoad();
   }, [loader, loadOnMount]);
+  useEffect(() => () => loader.controller.dispose(), [loader]);
   return {
     ...snapshot,
     controller: loader.controller,

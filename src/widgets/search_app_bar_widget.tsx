@@ -46,7 +46,8 @@ export function SearchAppBarWidget({ height, leading, hintText, focusNode, contr
               setShowClear(e.target.value !== "");
             }}
             onKeyDown={(e) => {
-              if (e.key === "Enter") {
+              // The Enter that ends an input-method composition (pinyin) is not the search key.
+              if (e.key === "Enter" && !e.nativeEvent.isComposing && e.keyCode !== 229) {
                 e.preventDefault();
                 onEditingComplete?.();
               }

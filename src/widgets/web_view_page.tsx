@@ -5,12 +5,15 @@ import { MyAppBar } from "./my_app_bar";
 
 /**
  * Only absolute http(s) addresses are opened: the address comes from server data, and a "javascript:"
- * or data address would run inside the app.
+ * or data address would run inside the app. An address such as "http:/upload/a.html" reads as absolute
+ * on its own but the frame resolves it against the app's address, so it would load the app's origin
+ * under the foreign sandbox: it is refused too.
  */
 export function webAddress(url: string): URL | null {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed : null;
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return null;
+    return new URL(url, location.href).href === parsed.href ? parsed : null;
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@ import { StrictMode, useState } from "react";
 import { AppNavigator, NavigatorHost } from "../../src/router/navigator";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
+import { DialogRouter } from "../../src/widgets/dialog_router";
 import { contextOf, pressBack, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
 
 function Counter({ label }: { label: string }) {
@@ -94,6 +95,17 @@ describe("the page stack", () => {
     act(() => NavigatorUtils.goBack(contextOf()));
     expect(screen.getByText("only")).toBeInTheDocument();
     expect(AppNavigator.stack()).toHaveLength(1);
+  });
+
+  it("never closes the last page from under its own dialog", () => {
+    renderNavigator(<p>only</p>);
+    const ctx = contextOf();
+    act(() => void DialogRouter.push(ctx, <p>notice</p>));
+    act(() => NavigatorUtils.goBack(ctx));
+    expect(stackNames()).toEqual(["initial", "dialog"]);
+    expect(screen.getByText("only")).toBeInTheDocument();
+    expect(pressBack()).toBe(true);
+    expect(stackNames()).toEqual(["initial"]);
   });
 });
 

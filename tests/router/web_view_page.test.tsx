@@ -41,6 +41,9 @@ describe("WebViewPage", () => {
     "/relative/page",
     "ftp://files.example.org/a",
     "not a url",
+    // absolute on their own, but the frame would resolve them against the app's own address
+    "http:/upload/page.html",
+    "http:upload/page.html",
   ])("refuses %s", (url) => {
     renderNavigator(<WebViewPage title="t" url={url} />);
     expect(screen.queryByTitle("t")).toBeNull();

@@ -180,6 +180,17 @@ describe("usePagedList", () => {
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
   });
 
+  it("leaves no timer behind when the page closes just after a refresh ended", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1], 1));
+    act(() => list.controller.requestRefresh());
+    act(() => list.onRefresh());
+    await calls[1].reply(page([1], 1));
+    expect(list.controller.state.header).toBe("completed");
+    act(() => AppNavigator.stack().find((r) => r.name === "list")!.close());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("a reply that comes after the page closed does nothing, and the loading dialog closed with the page", async () => {
     const { calls } = open();
     expect(stackNames()).toEqual(["initial", "list", "dialog"]);

@@ -43,6 +43,10 @@ describe("SearchAppBarWidget", () => {
 
   it("runs onEditingComplete on the keyboard's search key and onSearch on 搜索", () => {
     const { input, onEditingComplete, onSearch } = renderBar();
+    // Enter that commits a pinyin composition is not the search key
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    fireEvent.keyDown(input, { key: "Enter", keyCode: 229 });
+    expect(onEditingComplete).not.toHaveBeenCalled();
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onEditingComplete).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole("button", { name: "搜索" }));

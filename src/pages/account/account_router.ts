@@ -4,7 +4,7 @@ import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 // Values reach the pages as texts, untouched. The paths are matched as written ("subimt", "orderAfter").
-const pages: PageRoute[] = [
+export const pages: readonly PageRoute[] = [
   { path: "/account/setting", page: null /* SettingPage */ },
   { path: "/account/edit", page: null /* EditAccountPage */ },
   { path: "/account/accountSafe", page: null /* AccountSafetyPage */ },

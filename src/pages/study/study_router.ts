@@ -4,7 +4,7 @@ import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 // The paths are matched as written, "stduy" included.
-const pages: PageRoute[] = [
+export const pages: readonly PageRoute[] = [
   { path: "/my/studyRecord", page: null /* StudyRecordPage */ },
   { path: "/study/test/list", page: null /* MyExamPage */ },
   { path: "/study/exam/offical", props: { testId: "testId" }, page: null /* OficalExamPage */ },

@@ -3,7 +3,7 @@ import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
-const pages: PageRoute[] = [
+export const pages: readonly PageRoute[] = [
   { path: "/class/searchPage", page: null /* SearchPage */ },
   { path: "/test/rec/video", page: null /* TestRecordVideo */ },
   {
