@@ -69,6 +69,16 @@ test("a correct sign-in opens the main page on the home tab; the account tab sho
   await expect(page.locator("[data-route-name]")).toHaveCount(1);
   await mainTab(page, "账号").click();
   await expect(page.getByTestId("account-user-id")).toHaveText("10001");
+
+  // The header, then the rows with their gaps: 4 under the header, 16 under the cart, then 4, 4, 4, 16, 16.
+  const tab = route(page, "/home/index");
+  const boxes = [await tab.getByTestId("account-header").boundingBox()];
+  for (const label of ["购物车", "我的收藏", "我的订单", "我的退款", "发票抬头", "系统消息", "设置"]) {
+    boxes.push(await tab.getByRole("button", { name: label }).boundingBox());
+  }
+  expect(boxes.map((box) => box?.height)).toEqual([90, 42, 42, 42, 42, 42, 42, 42]);
+  const gaps = boxes.slice(1).map((box, i) => box!.y - (boxes[i]!.y + boxes[i]!.height));
+  expect(gaps).toEqual([4, 16, 4, 4, 4, 16, 16]);
 });
 
 test("an ended session on the account tab opens the login page with isDirect 2; signing in returns to the tab, which reloads", async ({

@@ -53,16 +53,21 @@ describe("the account tab's header", () => {
 
 describe("the account tab's rows", () => {
   it.each([
-    ["购物车", "/account/cart"],
-    ["我的收藏", "/my/collect/list"],
-    ["我的订单", "/account/order"],
-    ["我的退款", "/account/order/after"],
-    ["发票抬头", "/my/bill/list"],
-    ["系统消息", "/my/message"],
-    ["设置", "/account/setting"],
-  ])("%s pushes %s", async (label, path) => {
+    ["购物车", "my/cart", "/account/cart"],
+    ["我的收藏", "study/nocang", "/my/collect/list"],
+    ["我的订单", "my/order", "/account/order"],
+    ["我的退款", "my/refund", "/account/order/after"],
+    ["发票抬头", "my/bill", "/my/bill/list"],
+    ["系统消息", "my/smessage", "/my/message"],
+    ["设置", "my/setting", "/account/setting"],
+  ])("%s, with the icon %s, pushes %s", async (label, icon, path) => {
     await openTab();
-    fireEvent.click(screen.getByRole("button", { name: label }));
+    const row = screen.getByRole("button", { name: label });
+    expect([...row.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      `/assets/images/${icon}.png`,
+      "/assets/images/common/right.png",
+    ]);
+    fireEvent.click(row);
     expect(stackNames()).toEqual(["initial", path]);
   });
 

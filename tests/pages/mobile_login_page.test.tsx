@@ -199,7 +199,10 @@ describe("signing in", () => {
 });
 
 describe("the page around the form", () => {
-  it("shows the registration hint 200 ms after opening until a first login; only its buttons close it", async () => {
+  it.each([
+    ["忽略", "#da281b"],
+    ["知道了", "#4876ff"],
+  ])("shows the registration hint 200 ms after opening until a first login; only its buttons close it (%s, on %s)", async (button, colour) => {
     void SpUtil.putBool("LoginTan", false);
     await openLogin("1");
     await settle(199);
@@ -208,7 +211,8 @@ describe("the page around the form", () => {
     expect(screen.getByRole("dialog")).toHaveTextContent(`如果没有账号请到电脑网页端进行注册，网址：${Settings.registerSite}`);
     expect(pressBack()).toBe(false);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
-    fireEvent.click(screen.getByText("知道了"));
+    expect(screen.getByText(button)).toHaveStyle({ backgroundColor: colour, color: "#ffffff" });
+    fireEvent.click(screen.getByText(button));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
   });
