@@ -71,40 +71,61 @@ export function useBackHandler(handler: (() => boolean) | null): void {
 
 /**
  * The page context of a tab inside a page (the main page keeps only the visible tab mounted):
- * its timers and guarded replies also end when the tab unmounts.
+ * for the tab, unmounting is closing. Its timers are cleared, its guarded replies dropped and its
+ * close callbacks run when the tab unmounts or its page closes, whichever comes first.
  */
 export function useTabContext(): PageContext {
   const page = usePageContext();
-  const [scope] = useState(() => ({ mounted: true, cancels: new Set<() => void>() }));
+  const [scope] = useState(() => ({ mounted: true, cleanups: new Set<() => void>() }));
   useEffect(() => {
     scope.mounted = true;
     return () => {
       scope.mounted = false;
-      scope.cancels.forEach((cancel) => cancel());
-      scope.cancels.clear();
+      const pending = [...scope.cleanups];
+      scope.cleanups.clear();
+      pending.forEach((cleanup) => cleanup());
     };
   }, [scope]);
-  return useMemo<PageContext>(
-    () => ({
+  return useMemo<PageContext>(() => {
+    const open = () => page.alive && scope.mounted;
+    return {
       routeId: page.routeId,
       get alive() {
-        return page.alive && scope.mounted;
+        return open();
       },
       later(ms, fn) {
         const cancel = page.later(ms, () => {
-          scope.cancels.delete(cancel);
+          scope.cleanups.delete(cancel);
           if (scope.mounted) fn();
         });
-        scope.cancels.add(cancel);
+        scope.cleanups.add(cancel);
         return cancel;
       },
-      onClose: (fn) => page.onClose(fn),
+      onClose(fn) {
+        if (!open()) {
+          fn();
+          return () => {};
+        }
+        let done = false;
+        const run = () => {
+          if (done) return;
+          done = true;
+          scope.cleanups.delete(run);
+          unregister();
+          fn();
+        };
+        const unregister = page.onClose(run);
+        scope.cleanups.add(run);
+        return () => {
+          scope.cleanups.delete(run);
+          unregister();
+        };
+      },
       guard:
         <A extends unknown[]>(fn: (...args: A) => void) =>
         (...args: A) => {
-          if (page.alive && scope.mounted) fn(...args);
+          if (open()) fn(...args);
         },
-    }),
-    [page, scope],
-  );
+    };
+  }, [page, scope]);
 }
