@@ -60,6 +60,8 @@ export function MyTextField({
   const [focused, setFocused] = useState(false);
   const captchaSrc = useMemo(() => (captchaImage && captchaImage.length > 0 ? dataUrl(captchaImage) : null), [captchaImage]);
   const obscured = isInputPwd && !isShowPwd;
+  // Room for the trailing controls, so that typed text never runs under them.
+  const trailing = [text !== "" && "18px", isInputPwd && "33px", onCaptchaTap && `15px + ${w(250)}`].filter(Boolean);
 
   return (
     <div style={{ position: "relative", width: "100%", display: "flex", alignItems: "center" }}>
@@ -81,6 +83,7 @@ export function MyTextField({
         style={{
           width: "100%",
           padding: "16px 0",
+          paddingRight: trailing.length ? `calc(${trailing.join(" + ")} + 4px)` : 0,
           border: "none",
           borderBottom: `0.8px solid ${focused ? argb(AppColors.accent) : ThemeUtils.getBackgroundColor()}`,
           borderRadius: "4px 4px 0 0",
