@@ -194,12 +194,15 @@ function arm(): void {
 
 function onPopState(event: PopStateEvent): void {
   if (exiting) return;
-  if (markOf(event.state) === "guard") {
+  const mark = markOf(event.state);
+  if (mark === "guard") {
     armed = true;
     return;
   }
   armed = false;
-  AppNavigator.systemBack();
+  // Only the app's own entry below the guard means back; any other entry (a fragment navigation,
+  // "#x" in server HTML) is armed again without closing a page.
+  if (mark === "base") AppNavigator.systemBack();
   if (!exiting) arm();
 }
 
