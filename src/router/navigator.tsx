@@ -60,6 +60,7 @@ class RouteEntry implements RouteHandle {
     const entry = this;
     this.ctx = {
       routeId: id,
+      kind: "page",
       get alive() {
         return entry.open;
       },
@@ -193,12 +194,15 @@ function arm(): void {
 
 function onPopState(event: PopStateEvent): void {
   if (exiting) return;
-  if (markOf(event.state) === "guard") {
+  const mark = markOf(event.state);
+  if (mark === "guard") {
     armed = true;
     return;
   }
   armed = false;
-  AppNavigator.systemBack();
+  // Only the app's own entry below the guard means back; any other entry (a fragment navigation,
+  // "#x" in server HTML) is armed again without closing a page.
+  if (mark === "base") AppNavigator.systemBack();
   if (!exiting) arm();
 }
 
@@ -256,13 +260,19 @@ export const AppNavigator = {
   close(id: number, result?: string): boolean {
     const entry = routes.find((r) => r.id === id);
     if (!entry) return false;
-    if (!routes.some((r) => r !== entry && r.opaque)) {
+    if (!AppNavigator.canClose(id)) {
       console.log("-----the last page stays open-----");
       return false;
     }
     setRoutes(routes.filter((r) => r !== entry));
     entry.finish(result, true);
     return true;
+  },
+
+  /** Whether `close(id)` would close the open route `id`: not when it is the last page. */
+  canClose(id: number): boolean {
+    const entry = routes.find((r) => r.id === id);
+    return entry !== undefined && routes.some((r) => r !== entry && r.opaque);
   },
 
   /** The top route, or null before the first page. */

@@ -205,6 +205,23 @@ describe("the browser's back", () => {
     expect(history.length).toBe(entries);
   });
 
+  it("takes a fragment navigation for no back press, and still catches the next back", async () => {
+    renderNavigator(<p>home</p>);
+    pushElement(<p>detail</p>, { name: "detail" });
+    const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    location.hash = "x";
+    await act(async () => {
+      await popped;
+    });
+    expect(stackNames()).toEqual(["initial", "detail"]);
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+    expect(stackNames()).toEqual(["initial", "detail"]);
+
+    await backAndSettle();
+    expect(stackNames()).toEqual(["initial"]);
+    history.replaceState(history.state, "", location.pathname);
+  });
+
   it("keeps the page when it refuses the back, still catching the next one", async () => {
     renderNavigator(<p>home</p>);
     const answer = vi.fn(() => false);
