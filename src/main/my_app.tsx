@@ -1,5 +1,5 @@
 import { Settings } from "../constant/settings";
-import { NavigatorHost } from "../router/navigator";
+import { NavigatorHost } from "../router/navigator_host";
 import { lazyPage } from "../router/page_route";
 import { Routes } from "../router/routes";
 import { wechatBridge } from "../utils/pay_bridge/wechat";
