@@ -1,4 +1,4 @@
-import { definePages, type PageRoute } from "../../router/page_route";
+import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
@@ -15,7 +15,7 @@ export const pages: readonly PageRoute[] = [
   { path: "/stduy/files/list", page: null /* StudyFilesPage */ },
   // "testName" must be given; the page takes the id only.
   { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: null /* ExamingPage */ },
-  { path: "/study/video", props: { courseId: "courseId" }, page: null /* WindowVideoPage */ },
+  { path: "/study/video", props: { courseId: "courseId" }, page: lazyPage(() => import("../test/window_video_page"), "WindowVideoPage") },
   { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: null /* EditRecordPage */ },
 ];
 

@@ -112,11 +112,11 @@ export class FakePlayer implements StudyPlayer {
 export class FakeCamera {
   probeAnswer: CameraProbe = "granted";
   hasTwo = true;
-  readonly sessions: Array<StudyCameraSession & { released: boolean }> = [];
+  readonly sessions: Array<{ released: boolean }> = [];
 
   probe = vi.fn(() => Promise.resolve(this.probeAnswer));
 
-  open = vi.fn(() => {
+  open = vi.fn((): Promise<StudyCameraSession | null> => {
     if (!this.hasTwo) return Promise.resolve(null);
     const session = {
       stream: {} as MediaStream,
@@ -126,7 +126,7 @@ export class FakeCamera {
       },
     };
     this.sessions.push(session);
-    return Promise.resolve(session);
+    return Promise.resolve(session as unknown as StudyCameraSession);
   });
 }
 
