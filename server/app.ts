@@ -15,6 +15,7 @@ import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
 import { mapTexts, parseJson, stringifyJson } from "./json";
 import * as foundation from "./routes/foundation";
+import * as study from "./routes/study";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
@@ -22,7 +23,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, study];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";
