@@ -20,6 +20,8 @@ export default defineConfig({
     timezoneId: "Asia/Shanghai",
     permissions: ["camera"],
     trace: "off",
+    // Tests start from the network; the service worker's own tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
