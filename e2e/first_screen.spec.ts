@@ -55,7 +55,8 @@ test("the splash page takes over from index.html's splash in place, with a logo 
   const named = [...(await response!.text()).matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   expect(named.some((file) => file.includes("splash_page-"))).toBe(true);
   expect(named.some((file) => file.includes("mobile_login_page-"))).toBe(true);
-  expect(scripts.filter((file) => !named.includes(file))).toEqual([]);
+  // (The browser tests' own hook is a chunk of their build only.)
+  expect(scripts.filter((file) => !named.includes(file) && !file.includes("/e2e_open-"))).toEqual([]);
 
   const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
   // Frames before the document's body was parsed have nothing to show yet.

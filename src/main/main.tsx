@@ -25,6 +25,8 @@ async function main(): Promise<void> {
   ObjectRegistry.put(HttpClient, new HttpClient(new AppDio(config)));
   const loginProvider = new LoginProvider();
   MyApp.create();
+  // The browser tests' hook for opening a page by path; no other build contains it.
+  if (import.meta.env.MODE === "e2e") void import("./e2e_open");
   // index.html already shows the splash; React takes over once the splash page can draw at once.
   await loadFirstScreen();
   createRoot(document.getElementById("root")!).render(
