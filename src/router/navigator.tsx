@@ -60,6 +60,7 @@ class RouteEntry implements RouteHandle {
     const entry = this;
     this.ctx = {
       routeId: id,
+      kind: "page",
       get alive() {
         return entry.open;
       },
@@ -256,13 +257,19 @@ export const AppNavigator = {
   close(id: number, result?: string): boolean {
     const entry = routes.find((r) => r.id === id);
     if (!entry) return false;
-    if (!routes.some((r) => r !== entry && r.opaque)) {
+    if (!AppNavigator.canClose(id)) {
       console.log("-----the last page stays open-----");
       return false;
     }
     setRoutes(routes.filter((r) => r !== entry));
     entry.finish(result, true);
     return true;
+  },
+
+  /** Whether `close(id)` would close the open route `id`: not when it is the last page. */
+  canClose(id: number): boolean {
+    const entry = routes.find((r) => r.id === id);
+    return entry !== undefined && routes.some((r) => r !== entry && r.opaque);
   },
 
   /** The top route, or null before the first page. */

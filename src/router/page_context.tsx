@@ -5,6 +5,8 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef,
 /** The route a component lives in; a tab page gets its main page's route. */
 export interface PageContext {
   readonly routeId: number;
+  /** "page" for a route's own context; "tab" for a main-page tab's (`useTabContext`). */
+  readonly kind: "page" | "tab";
   /** True while the route is on the stack. */
   readonly alive: boolean;
   /** Runs `fn` after `ms` only while the page is open; cleared when it closes. Returns a cancel. */
@@ -90,6 +92,7 @@ export function useTabContext(): PageContext {
     const open = () => page.alive && scope.mounted;
     return {
       routeId: page.routeId,
+      kind: "tab",
       get alive() {
         return open();
       },

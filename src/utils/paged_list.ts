@@ -2,32 +2,35 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { FormFields } from "../new_request/http_client";
 import type { HttpException } from "../new_request/http_exception";
-import type { HttpResponse } from "../new_request/http_response";
 import { isJsonObject, type JsonObject } from "../new_request/json";
-import { formOptions, type RequestOptions } from "../new_request/request_options";
+import type { RequestOptions } from "../new_request/request_options";
 import { ValueNotifier } from "../provider/change_notifier";
 import type { PageContext } from "../router/page_context";
-import { Loading } from "../widgets/loading";
 import { RefreshController } from "../widgets/refresh_controller";
-import { handleFailure } from "./session_rule";
-
-/** What the list needs of the HTTP client. */
-export interface PostClient {
-  post(path: string, options: RequestOptions, data?: FormFields | null): Promise<HttpResponse>;
-}
+import { call } from "./request";
+import { handleFailure, type SessionVariant } from "./session_rule";
 
 export interface PagedListConfig {
   ctx: PageContext;
-  client: PostClient;
   path: string;
-  /** The name of the page number field: "page", or "pageNow" (orders, after-sales, notes). */
+  /** The name of the page number field: "page" (the default), or "pageNow" (orders, after-sales, notes). */
   pageKey?: "page" | "pageNow";
+  /** The "pageSize" field; default "10". */
   pageSize?: string;
-  /** The filter fields, read at every fetch; sent after the page number and "pageSize". */
-  fields?: () => FormFields;
+  /**
+   * The whole form of a fetch, read at every fetch: the caller places the page fields (the page
+   * number, then "pageSize") among its own. Default: the page fields alone.
+   */
+  fields?: (pageFields: FormFields) => FormFields;
   /** Default: the form options with the token. */
   options?: RequestOptions;
-  /** Default: the session rule (the login page in place of this page) or a toast of the message. */
+  /** Shows the loading dialog while a page loads; default true. */
+  loading?: boolean;
+  /** The session rule's variant on -2; default by the context (a main-page tab pushes). */
+  onSession?: SessionVariant;
+  /** The login page's "isDirect"; default "3". */
+  isDirect?: "2" | "3";
+  /** Takes over every failure (no toast, no session rule), after the page number was put back. */
   onFailure?: (error: HttpException | undefined) => void;
 }
 
@@ -65,6 +68,15 @@ export class PagedListLoader<T = JsonObject> {
     this.config = config;
   }
 
+  /** Empties the rows without a fetch; a reply still on its way is dropped and its indicator ended. */
+  readonly clear = (): void => {
+    this.generation++;
+    this.page = 0;
+    this.publish({ records: [], total: 0 });
+    this.controller.resetNoData();
+    this.controller.refreshCompleted();
+  };
+
   /** The first load when the page starts; runs once. */
   readonly firstLoad = (): void => {
     if (this.started) return;
@@ -92,21 +104,26 @@ export class PagedListLoader<T = JsonObject> {
   readonly getSnapshot = (): PagedListSnapshot<T> => this.state.value;
 
   private async fetch(kind: Fetch): Promise<void> {
-    const { ctx, client, path, pageKey = "page", pageSize = "10", fields, options = formOptions(1) } = this.config;
+    const { ctx, path, pageKey = "page", pageSize = "10", fields, options, loading = true, onFailure } = this.config;
     if (!ctx.alive) return;
     const generation = this.generation;
     const page = ++this.page;
-    Loading.show(ctx);
-    const data: FormFields = { [pageKey]: String(page), pageSize, ...fields?.() };
-    const res = await client.post(path, options, data);
-    Loading.hide(ctx);
-    if (!ctx.alive || generation !== this.generation) return;
+    const pageFields: FormFields = { [pageKey]: String(page), pageSize };
+    const res = await call(ctx, path, fields ? fields(pageFields) : pageFields, {
+      options,
+      loading,
+      onSession: this.config.onSession,
+      isDirect: this.config.isDirect,
+      manual: true,
+    });
+    if (generation !== this.generation) return;
 
     if (res.ok) {
       const payload = isJsonObject(res.payload) ? res.payload : {};
-      const list = Array.isArray(payload.list) ? (payload.list as T[]) : [];
-      const records = [...this.state.value.records, ...list];
-      const total = Number(payload.total) || 0;
+      // A reply without a list adds nothing and keeps the total that the list had.
+      const hasList = Array.isArray(payload.list);
+      const records = hasList ? [...this.state.value.records, ...(payload.list as T[])] : this.state.value.records;
+      const total = hasList ? Number(payload.total) || 0 : this.state.value.total;
       this.publish({ records, total });
       if (kind === "more") {
         if (records.length < total) this.controller.loadComplete();
@@ -116,12 +133,12 @@ export class PagedListLoader<T = JsonObject> {
       return;
     }
 
-    // The same page is asked again next time; the indicator stops.
+    // The same page is asked again next time; the indicator ends as failed.
     this.page = page - 1;
     if (kind === "more") this.controller.loadFailed();
     if (kind === "refresh") this.controller.refreshFailed();
-    const onFailure = this.config.onFailure ?? ((error) => handleFailure(ctx, error, { variant: "replace", isDirect: "3" }));
-    onFailure(res.error);
+    if (onFailure) onFailure(res.error);
+    else handleFailure(ctx, res.error, { variant: this.config.onSession, isDirect: this.config.isDirect });
   }
 
   private publish(next: PagedListSnapshot<T>): void {
@@ -137,6 +154,8 @@ export interface PagedList<T> extends PagedListSnapshot<T> {
   readonly onLoading: () => void;
   /** The first load, for a list that does not load when it mounts (a tab shown later). */
   readonly load: () => void;
+  /** Empties the rows without a refresh. */
+  readonly clear: () => void;
 }
 
 /**
@@ -161,5 +180,6 @@ export function usePagedList<T = JsonObject>(config: PagedListConfig & { loadOnM
     onRefresh: loader.refresh,
     onLoading: loader.loadMore,
     load: loader.firstLoad,
+    clear: loader.clear,
   };
 }

@@ -9,11 +9,16 @@ export const SESSION_ENDED_TEXT = "身份已过期，请重新登录";
 const SESSION_ENDED_CODE = -2;
 const LOGIN_DELAY_MS = 1000;
 
+export type SessionVariant = "replace" | "push";
+
 export interface SessionRuleOptions {
-  /** "replace": the page's own load failed; "push": an action or an embedded tab failed. */
-  variant: "replace" | "push";
-  /** "2" from the account tab, "3" everywhere else. */
-  isDirect: "2" | "3";
+  /**
+   * "replace": the page's own load failed; "push": an action or an embedded tab failed.
+   * Default by the context: a main-page tab pushes (replacing would take the main page away), a page replaces.
+   */
+  variant?: SessionVariant;
+  /** "2" from the account tab, "3" everywhere else (the default). */
+  isDirect?: "2" | "3";
   /** A background request: other failures show nothing. */
   silent?: boolean;
 }
@@ -30,16 +35,23 @@ export function isLoginPageOpen(): boolean {
  * second later while the page is still open, opens the login page (unless one is open already);
  * any other failure shows the error's message.
  */
-export function handleFailure(ctx: PageContext, error: HttpException | undefined, options: SessionRuleOptions): void {
+export function handleFailure(ctx: PageContext, error: HttpException | undefined, options: SessionRuleOptions = {}): void {
   if (error?.code === SESSION_ENDED_CODE) {
     Toast.show(SESSION_ENDED_TEXT);
-    ctx.later(LOGIN_DELAY_MS, () => openLoginPage(ctx, options));
+    const variant = options.variant ?? defaultVariant(ctx);
+    const isDirect = options.isDirect ?? "3";
+    ctx.later(LOGIN_DELAY_MS, () => openLoginPage(ctx, variant, isDirect));
     return;
   }
   if (!options.silent) Toast.show(error?.message ?? "");
 }
 
-function openLoginPage(ctx: PageContext, { variant, isDirect }: SessionRuleOptions): void {
+/** The variant of a caller that names none. */
+export function defaultVariant(ctx: PageContext): SessionVariant {
+  return ctx.kind === "tab" ? "push" : "replace";
+}
+
+function openLoginPage(ctx: PageContext, variant: SessionVariant, isDirect: "2" | "3"): void {
   if (isLoginPageOpen()) return;
   NavigatorUtils.push(ctx, `${LOGIN_PATH}?isDirect=${isDirect}`, { replace: variant === "replace" });
 }

@@ -31,18 +31,24 @@ export function LoadingDialog() {
   );
 }
 
-interface Shown {
-  handle: RouteHandle | null;
+/** One loading dialog: shown on the next turn of the event loop, or cancelled before that. */
+export interface LoadingHandle {
+  /** The dialog's route once it is shown; null while it is pending. */
+  readonly route: RouteHandle | null;
+}
+
+interface ShownDialog extends LoadingHandle {
+  route: RouteHandle | null;
   cancel: () => void;
 }
 
 // The loading dialogs of each caller (a page, or a tab with its own context), the latest last.
-const byCaller = new WeakMap<PageContext, Shown[]>();
+const byCaller = new WeakMap<PageContext, ShownDialog[]>();
 
-function entriesOf(ctx: PageContext): Shown[] {
+function dialogsOf(ctx: PageContext): ShownDialog[] {
   let list = byCaller.get(ctx);
   if (!list) {
-    const created: Shown[] = [];
+    const created: ShownDialog[] = [];
     byCaller.set(ctx, created);
     ctx.onClose(() => {
       created.forEach((s) => s.cancel());
@@ -53,25 +59,37 @@ function entriesOf(ctx: PageContext): Shown[] {
   return list;
 }
 
+function dismiss(shown: ShownDialog): void {
+  if (shown.route === null) shown.cancel();
+  else if (shown.route.isOpen) AppNavigator.close(shown.route.id);
+}
+
 export const Loading = {
-  /** Shows the loading dialog over the page on the next turn of the event loop. */
-  show(ctx: PageContext): void {
-    if (!ctx.alive) return;
-    const shown: Shown = { handle: null, cancel: () => {} };
+  /**
+   * Shows the loading dialog over the page on the next turn of the event loop. Pass the handle to
+   * `hide`, so that a reply closes its own dialog and never one that a later request showed.
+   */
+  show(ctx: PageContext): LoadingHandle {
+    const shown: ShownDialog = { route: null, cancel: () => {} };
+    if (!ctx.alive) return shown;
     shown.cancel = ctx.later(0, () => {
-      shown.handle = DialogRouter.push(ctx, <LoadingDialog />);
+      shown.route = DialogRouter.push(ctx, <LoadingDialog />);
     });
-    entriesOf(ctx).push(shown);
+    dialogsOf(ctx).push(shown);
+    return shown;
   },
 
   /**
-   * Closes the loading dialog that this page showed last, or cancels it when it is not shown yet.
-   * Never closes a page or another dialog: one that the system back already closed stays closed.
+   * Closes the dialog of `handle`, or cancels it when it is not shown yet; without a handle, the one
+   * that this caller showed last. Never closes a page or another dialog: one that the system back
+   * already closed stays closed.
    */
-  hide(ctx: PageContext): void {
-    const shown = byCaller.get(ctx)?.pop();
-    if (!shown) return;
-    if (shown.handle === null) shown.cancel();
-    else if (shown.handle.isOpen) AppNavigator.close(shown.handle.id);
+  hide(ctx: PageContext, handle?: LoadingHandle): void {
+    const list = byCaller.get(ctx);
+    if (!list) return;
+    const at = handle ? list.indexOf(handle as ShownDialog) : list.length - 1;
+    if (at < 0) return;
+    const [shown] = list.splice(at, 1);
+    dismiss(shown);
   },
 };

@@ -172,6 +172,24 @@ describe("signing in", () => {
     expect(stackNames()).toEqual(["initial"]);
   });
 
+  it.each(["2", "3"])('with "%s" as the last page, the main page takes its place after the login', async (isDirect) => {
+    renderApp(<MobileLoginPage isDirect={isDirect} />);
+    await settle();
+    type({ phone: "13800138000", password: "abc123", code: "2468" });
+    fireEvent.click(screen.getByRole("checkbox"));
+    client.once("/front/login/login", ok({ token: "tok" })).once("/front/userinfo/getInfo", ok(profile));
+    fireEvent.click(loginButton());
+    await settle(1000);
+    expect(stackNames()).toEqual(["/home/index"]);
+  });
+
+  it("the back arrow of a last login page with isDirect 3 opens the main page in its place", async () => {
+    renderApp(<MobileLoginPage isDirect="3" />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(stackNames()).toEqual(["/home/index"]);
+  });
+
   it("when the loading dialog was closed by the back key within that second, the page below stays", async () => {
     await signIn("2");
     expect(pressBack()).toBe(true);

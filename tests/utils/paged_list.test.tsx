@@ -1,11 +1,12 @@
 import { act, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import type { FormFields } from "../../src/new_request/http_client";
+import { HttpClient, type FormFields } from "../../src/new_request/http_client";
 import { HttpResponse } from "../../src/new_request/http_response";
 import type { RequestOptions } from "../../src/new_request/request_options";
 import { AppNavigator } from "../../src/router/navigator";
-import { usePageContext } from "../../src/router/page_context";
-import { usePagedList, type PagedList, type PostClient } from "../../src/utils/paged_list";
+import { usePageContext, useTabContext } from "../../src/router/page_context";
+import { ObjectRegistry } from "../../src/utils/object_registry";
+import { usePagedList, type PagedList, type PagedListConfig } from "../../src/utils/paged_list";
 import { Toast } from "../../src/utils/toast";
 import { pushElement, renderNavigator, stackNames } from "../helpers/navigator";
 
@@ -16,11 +17,11 @@ interface Call {
   reply: (res: HttpResponse) => Promise<void>;
 }
 
-/** A client whose replies the test sends, one call at a time. */
+/** A client whose replies the test sends, one call at a time; installed as the shared client. */
 function fakeClient() {
   const calls: Call[] = [];
-  const client: PostClient = {
-    post(path, options, data) {
+  const client = {
+    post(path: string, options: RequestOptions, data?: FormFields | null) {
       return new Promise<HttpResponse>((resolve) => {
         calls.push({
           path,
@@ -34,6 +35,7 @@ function fakeClient() {
       });
     },
   };
+  ObjectRegistry.put(HttpClient, client as unknown as HttpClient);
   return { client, calls };
 }
 
@@ -42,19 +44,30 @@ const page = (ids: number[], total: number) => HttpResponse.success({ status: 20
 type Row = { id: number };
 let list: PagedList<Row>;
 
-function ListPage({ client, keyword }: { client: PostClient; keyword: string }) {
-  const ctx = usePageContext();
-  const paged = usePagedList<Row>({ ctx, client, path: "/front/news/list", fields: () => ({ keyword }) });
+type Extra = Partial<Omit<PagedListConfig, "ctx">>;
+
+function Rows({ paged }: { paged: PagedList<Row> }) {
   useEffect(() => {
     list = paged;
   });
   return <ul>{paged.records.map((r) => <li key={r.id}>{`row ${r.id}`}</li>)}</ul>;
 }
 
-function open(keyword = "k") {
+function ListPage({ keyword, extra }: { keyword: string; extra?: Extra }) {
+  const ctx = usePageContext();
+  const paged = usePagedList<Row>({ ctx, path: "/front/news/list", fields: (p) => ({ ...p, keyword }), ...extra });
+  return <Rows paged={paged} />;
+}
+
+function ListTab() {
+  const ctx = useTabContext();
+  return <Rows paged={usePagedList<Row>({ ctx, path: "/front/news/list" })} />;
+}
+
+function open(keyword = "k", extra?: Extra) {
   const fake = fakeClient();
   renderNavigator(<p>home</p>);
-  pushElement(<ListPage client={fake.client} keyword={keyword} />, { name: "list" });
+  pushElement(<ListPage keyword={keyword} extra={extra} />, { name: "list" });
   act(() => vi.advanceTimersByTime(0));
   return fake;
 }
@@ -178,6 +191,62 @@ describe("usePagedList", () => {
     expect(Toast.entries().map((e) => e.text)).toEqual(["身份已过期，请重新登录"]);
     act(() => vi.advanceTimersByTime(1000));
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
+  });
+
+  it("under a main-page tab, -2 pushes the login page over the main page", async () => {
+    const { calls } = fakeClient();
+    renderNavigator(<ListTab />);
+    act(() => vi.advanceTimersByTime(0));
+    await calls[0].reply(HttpResponse.failure("token失效", -2));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
+    expect(screen.queryByRole("list", { hidden: true })).toBeInTheDocument();
+  });
+
+  it("the caller places the page fields among its own, with its page key and size", () => {
+    const { calls } = open("k", { pageKey: "pageNow", pageSize: "20", fields: (p) => ({ status: "1", ...p, keyword: "x" }) });
+    expect(Object.entries(calls[0].data)).toEqual([
+      ["status", "1"],
+      ["pageNow", "1"],
+      ["pageSize", "20"],
+      ["keyword", "x"],
+    ]);
+  });
+
+  it("a reply without a list keeps the rows and the total", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1, 2], 5));
+    act(() => list.onLoading());
+    await calls[1].reply(HttpResponse.success({ status: 0, msg: "", data: {} }));
+    expect(rows()).toEqual(["row 1", "row 2"]);
+    expect(list.total).toBe(5);
+    expect(list.controller.state.footer).toBe("idle");
+  });
+
+  it("clear empties the rows without a fetch and drops a reply still on its way", async () => {
+    const { calls } = open();
+    await calls[0].reply(page([1, 2], 5));
+    act(() => list.onLoading());
+    act(() => list.clear());
+    expect(rows()).toEqual([]);
+    expect(list.total).toBe(0);
+    await calls[1].reply(page([3, 4], 5));
+    expect(rows()).toEqual([]);
+    expect(calls).toHaveLength(2);
+    act(() => list.onLoading());
+    expect(calls[2].data.page).toBe("1");
+  });
+
+  it("onFailure takes over the failure: no toast, no login page, the page number put back", async () => {
+    const seen: unknown[] = [];
+    const { calls } = open("k", { onFailure: (e) => seen.push(e?.code) });
+    await calls[0].reply(HttpResponse.failure("token失效", -2));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(seen).toEqual([-2]);
+    expect(Toast.entries()).toHaveLength(0);
+    expect(stackNames()).toEqual(["initial", "list"]);
+    act(() => list.onLoading());
+    expect(calls[1].data.page).toBe("1");
   });
 
   it("leaves no timer behind when the page closes just after a refresh ended", async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { AppNavigator } from "../../src/router/navigator";
 import type { PageContext } from "../../src/router/page_context";
 import { DialogRouter } from "../../src/widgets/dialog_router";
-import { Loading } from "../../src/widgets/loading";
+import { Loading, type LoadingHandle } from "../../src/widgets/loading";
 import { SelectLoadingDialog } from "../../src/widgets/select_loading_dialog";
 import { contextOf, pressBack, pushElement, renderNavigator, stackNames, topRoute } from "../helpers/navigator";
 
@@ -77,6 +77,35 @@ describe("Loading", () => {
     act(() => Loading.hide(ctx));
     act(() => Loading.hide(ctx));
     expect(stackNames()).toEqual(["initial", "page"]);
+  });
+
+  it("a reply hides its own dialog by handle: after a back closed A's dialog, A's reply leaves B's open", () => {
+    const ctx = openPage();
+    let a: LoadingHandle | undefined;
+    act(() => void (a = Loading.show(ctx)));
+    nextTurn();
+    expect(pressBack()).toBe(true);
+    let b: LoadingHandle | undefined;
+    act(() => void (b = Loading.show(ctx)));
+    nextTurn();
+    act(() => Loading.hide(ctx, a));
+    expect(loadingShown()).toBe(true);
+    act(() => Loading.hide(ctx, b));
+    expect(stackNames()).toEqual(["initial", "page"]);
+  });
+
+  it("a handle hidden before its show cancels only that show", () => {
+    const ctx = openPage();
+    let a: LoadingHandle | undefined;
+    act(() => {
+      a = Loading.show(ctx);
+      Loading.show(ctx);
+      Loading.hide(ctx, a);
+    });
+    nextTurn();
+    expect(screen.getAllByTestId("loading-dialog")).toHaveLength(1);
+    act(() => Loading.hide(ctx, a));
+    expect(screen.getAllByTestId("loading-dialog")).toHaveLength(1);
   });
 
   it("shows nothing for a page that closed before the next turn", () => {

@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import { HttpClient } from "../../new_request/http_client";
 import { isJsonObject, type JsonObject } from "../../new_request/json";
-import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext } from "../../router/page_context";
-import { ObjectRegistry } from "../../utils/object_registry";
 import { statusBarHeight } from "../../utils/screen";
-import { handleFailure } from "../../utils/session_rule";
+import { call } from "../../utils/request";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
-import { Loading } from "../../widgets/loading";
 
 interface MenuRow {
   label: string;
@@ -42,21 +38,13 @@ function textOf(value: unknown): string {
 export function AccountPage() {
   const ctx = useTabContext();
   const loginProvider = useLoginProvider();
-  const [httpClient] = useState(() => ObjectRegistry.find(HttpClient));
   const [profile, setProfile] = useState<JsonObject>({});
 
   const catDetail = useCallback(() => {
-    Loading.show(ctx);
-    void httpClient.post("/front/userinfo/getInfo", formOptions(1)).then((res) => {
-      Loading.hide(ctx);
-      if (!ctx.alive) return;
-      if (res.ok) {
-        if (isJsonObject(res.payload)) setProfile(res.payload);
-        return;
-      }
-      handleFailure(ctx, res.error, { variant: "push", isDirect: "2" });
+    void call(ctx, "/front/userinfo/getInfo", null, { loading: true, onSession: "push", isDirect: "2" }).then((res) => {
+      if (res.ok && isJsonObject(res.payload)) setProfile(res.payload);
     });
-  }, [ctx, httpClient]);
+  }, [ctx]);
 
   useEffect(catDetail, [catDetail]);
   useReloadOnFlag(loginProvider, "isRefresh", catDetail);

@@ -2,16 +2,14 @@ import { createRef, useCallback, useEffect, useRef, useState } from "react";
 import { Constant } from "../../constant/constant";
 import { Settings } from "../../constant/settings";
 import { TextStyles } from "../../constant/text_styles";
-import { HttpClient } from "../../new_request/http_client";
 import { isJsonObject } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider, type LoginProvider } from "../../provider/login_provider";
-import type { RouteHandle } from "../../router/navigator";
+import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../router/page_context";
-import { ObjectRegistry } from "../../utils/object_registry";
+import { call } from "../../utils/request";
 import { sp, w } from "../../utils/screen";
-import { SESSION_ENDED_TEXT } from "../../utils/session_rule";
 import { SpUtil } from "../../utils/sp_util";
 import { argb } from "../../utils/theme_utils";
 import { Toast } from "../../utils/toast";
@@ -49,7 +47,6 @@ function storedText(value: unknown): string {
 export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   const ctx = usePageContext();
   const loginProvider = useLoginProvider();
-  const [_httpClient] = useState(() => ObjectRegistry.find(HttpClient));
   const [_codeImage, setCodeImage] = useState<Uint8Array | null>(null);
   const _codeKey = useRef("");
   const _phoneController = useTextEditingController();
@@ -69,14 +66,14 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   const [_isAgree, setAgree] = useState(false);
 
   const getLoginCode = useCallback(() => {
-    void _httpClient.get("/front/login/getLoginCode", formOptions(2)).then((res) => {
-      if (!ctx.alive || !res.ok || !isJsonObject(res.payload)) return;
+    void call(ctx, "/front/login/getLoginCode", null, { method: "get", options: formOptions(2), manual: true }).then((res) => {
+      if (!res.ok || !isJsonObject(res.payload)) return;
       const bytes = getCodeUrl(res.payload.img);
       if (!bytes) return;
       setCodeImage(bytes);
       _codeKey.current = storedText(res.payload.uuid);
     });
-  }, [ctx, _httpClient]);
+  }, [ctx]);
 
   useEffect(() => {
     const controllers = [_phoneController, _passwordController, _codeController];
@@ -90,12 +87,10 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   useEffect(() => tanWidget(ctx), [ctx]);
 
   const getInfo = async (provider: LoginProvider) => {
-    Loading.show(ctx);
-    const res = await _httpClient.post("/front/userinfo/getInfo", formOptions(1));
-    if (!ctx.alive) return;
+    const dialog = Loading.show(ctx);
+    const res = await call(ctx, "/front/userinfo/getInfo");
     if (!res.ok) {
-      Loading.hide(ctx);
-      Toast.show(res.error?.code === -2 ? SESSION_ENDED_TEXT : (res.error?.message ?? ""));
+      Loading.hide(ctx, dialog);
       return;
     }
     const profile = isJsonObject(res.payload) ? res.payload : {};
@@ -107,13 +102,19 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       else provider.changeResHome();
       // Closes this page only: its loading dialog if still shown, then the page itself.
       ctx.later(1000, () => {
-        Loading.hide(ctx);
-        NavigatorUtils.goBack(ctx);
+        Loading.hide(ctx, dialog);
+        leave();
       });
       return;
     }
-    Loading.hide(ctx);
+    Loading.hide(ctx, dialog);
     NavigatorUtils.push(ctx, "/home/index", { clearStack: true });
+  };
+
+  /** Back to the page that asked for the login; as the last page, the main page takes its place. */
+  const leave = () => {
+    if (AppNavigator.canClose(ctx.routeId)) NavigatorUtils.goBack(ctx);
+    else NavigatorUtils.push(ctx, "/home/index", { replace: true });
   };
 
   const login = async (provider: LoginProvider) => {
@@ -121,20 +122,16 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       Toast.show("请同意用户协议");
       return;
     }
-    Loading.show(ctx);
     const phone = _phoneController.text;
     const password = Constant.Md5Utf8(_passwordController.text);
-    const res = await _httpClient.post("/front/login/login", formOptions(2), {
-      username: phone,
-      password,
-      codeKey: _codeKey.current,
-      code: _codeController.text,
-    });
-    if (!ctx.alive) return;
-    Loading.hide(ctx);
+    const res = await call(
+      ctx,
+      "/front/login/login",
+      { username: phone, password, codeKey: _codeKey.current, code: _codeController.text },
+      { loading: true, options: formOptions(2) },
+    );
     console.log(`------登录------${res.ok ? "成功" : "失败"}`);
     if (!res.ok) {
-      Toast.show(res.error?.message ?? "");
       getLoginCode();
       return;
     }
@@ -153,7 +150,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
       <MyScrollView padding="20px 16px 0" keyboardConfig={keyboardConfig}>
-        <MyAppBar backType="2" />
+        {isDirect === "2" || isDirect === "3" ? <MyAppBar backType="3" onBackPressed={leave} /> : <MyAppBar backType="2" />}
         <div style={{ display: "flex", alignItems: "center" }}>
           <LoadAssetImage image="common/vel_logo" width={50} height={50} />
           <div style={{ width: 8 }} />

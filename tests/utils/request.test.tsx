@@ -1,0 +1,99 @@
+import { act, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { HttpResponse } from "../../src/new_request/http_response";
+import { formOptions } from "../../src/new_request/request_options";
+import { NavigatorUtils } from "../../src/router/navigator_utils";
+import { useTabContext, type PageContext } from "../../src/router/page_context";
+import { call, type CallOptions } from "../../src/utils/request";
+import { contextOf, renderNavigator, stackNames } from "../helpers/navigator";
+import { installClient, ok, refused, settle, toasts } from "../pages/harness";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The main page with a routed page on top; returns the top page's context. */
+function onPage(): PageContext {
+  renderNavigator(<p>main</p>);
+  act(() => NavigatorUtils.push(contextOf(), "/account/order"));
+  return contextOf();
+}
+
+let tabCtx: PageContext;
+function Tab() {
+  const ctx = useTabContext();
+  useEffect(() => {
+    tabCtx = ctx;
+  });
+  return <p>tab</p>;
+}
+
+const loadingShown = () => screen.queryByTestId("loading-dialog") !== null;
+
+describe("call", () => {
+  it("posts the fields through the shared client with the token options, under its own loading dialog", async () => {
+    const client = installClient().once("/front/x", () => new Promise((r) => setTimeout(() => r(ok({ a: "1" })), 50)));
+    const ctx = onPage();
+    let reply: HttpResponse | undefined;
+    void call(ctx, "/front/x", { id: "7" }, { loading: true }).then((r) => (reply = r));
+    await settle();
+    expect(loadingShown()).toBe(true);
+    await settle(50);
+    expect(loadingShown()).toBe(false);
+    expect(reply?.payload).toEqual({ a: "1" });
+    expect(client.calls).toEqual([{ method: "POST", path: "/front/x", options: formOptions(1), data: { id: "7" } }]);
+  });
+
+  it("a GET sends no body, with the options named", async () => {
+    const client = installClient().once("/front/code", ok(null));
+    await call(onPage(), "/front/code", null, { method: "get", options: formOptions(2) });
+    expect(client.calls).toEqual([{ method: "GET", path: "/front/code", options: formOptions(2), data: null }]);
+  });
+
+  it("never settles for a page that closed while the call ran, and shows nothing", async () => {
+    installClient().once("/front/x", refused("网络异常", 500));
+    const ctx = onPage();
+    let settled = false;
+    void call(ctx, "/front/x", null, { loading: true }).then(() => (settled = true));
+    act(() => NavigatorUtils.goBack(ctx));
+    await settle(2000);
+    expect(settled).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(stackNames()).toEqual(["initial"]);
+  });
+
+  it.each<[string, CallOptions, string[]]>([
+    ["a toast of the message", {}, ["网络异常"]],
+    ["nothing when silent", { silent: true }, []],
+    ["nothing when manual", { manual: true }, []],
+  ])("another failure shows %s and still resolves with the reply", async (_what, opts, shown) => {
+    installClient().once("/front/x", refused("网络异常", 500));
+    const reply = await call(onPage(), "/front/x", null, opts);
+    expect(reply.ok).toBe(false);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it.each<[string, "page" | "tab", CallOptions, string[]]>([
+    ["a page replaces itself", "page", {}, ["initial", "/login/mobileLogin?isDirect=3"]],
+    ["a page that names push pushes", "page", { onSession: "push", isDirect: "2" }, ["initial", "/account/order", "/login/mobileLogin?isDirect=2"]],
+    ["a main-page tab pushes", "tab", {}, ["initial", "/login/mobileLogin?isDirect=3"]],
+    ["manual opens nothing", "page", { manual: true }, ["initial", "/account/order"]],
+  ])("-2: %s", async (_what, where, opts, stack) => {
+    installClient().once("/front/x", refused("token失效", -2));
+    let ctx: PageContext;
+    if (where === "page") {
+      ctx = onPage();
+    } else {
+      renderNavigator(<Tab />);
+      ctx = tabCtx;
+    }
+    await call(ctx, "/front/x", null, opts);
+    await settle(1000);
+    expect(stackNames()).toEqual(stack);
+  });
+});
