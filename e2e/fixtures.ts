@@ -1,15 +1,51 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app";
 
-const distDir = fileURLToPath(new URL("../dist", import.meta.url));
+// What every browser test shares: a local server per worker serving the browser tests' build
+// (dist-e2e, from `vite build --mode e2e --outDir dist-e2e`), a reset before each test, and the
+// steps and locators that many pages need.
 
-interface ServerHandle {
-  url: string;
-  /** POST a test control of the local server (JSON body). */
-  control(path: string, body?: unknown): Promise<unknown>;
+declare global {
+  interface Window {
+    /** the browser tests' build only (src/main/e2e_open.ts) */
+    __openPath?: (path: string) => void;
+  }
 }
+
+const distDir = fileURLToPath(new URL("../dist-e2e", import.meta.url));
+
+/** A request as the server received it: headers with lower-case names, fields in received order. */
+export interface LoggedRequest {
+  method: string;
+  headers: Record<string, string | undefined>;
+  fields: [name: string, value: string | null | { filename: string; contentType: string }][];
+}
+
+export interface ServerHandle {
+  url: string;
+  /**
+   * POST a test control of the local server with a JSON body, e.g.
+   * `control("/__test/force", { path, envelope: { status: -1, msg } })` or `control("/__test/expire")`.
+   */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** Every request of an API path since the reset, oldest first. */
+  log(path: string): Promise<LoggedRequest[]>;
+}
+
+export interface TestAccount {
+  phone: string;
+  password: string;
+}
+
+/** The fixture accounts (server/README.md). */
+export const ACCOUNTS = {
+  first: { phone: "13800138000", password: "abc123" },
+  second: { phone: "13900139000", password: "test123" },
+} satisfies Record<string, TestAccount>;
+
+export const CAPTCHA = "2468";
 
 /** Each worker gets its own local server serving the built app; every test starts from the fixtures. */
 export const test = base.extend<{ resetServer: void }, { server: ServerHandle }>({
@@ -29,8 +65,13 @@ export const test = base.extend<{ resetServer: void }, { server: ServerHandle }>
             headers: { "content-type": "application/json" },
             body: JSON.stringify(body ?? {}),
           });
-          if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+          if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
           return res.json().catch(() => null);
+        },
+        async log(path) {
+          const res = await fetch(`${url}/__test/log?path=${encodeURIComponent(path)}`);
+          if (!res.ok) throw new Error(`log of ${path}: HTTP ${res.status}`);
+          return (await res.json()) as LoggedRequest[];
         },
       });
       await app.close();
@@ -48,4 +89,59 @@ export const test = base.extend<{ resetServer: void }, { server: ServerHandle }>
 });
 
 export { expect };
-export type { Page };
+export type { Locator, Page };
+
+const quoted = (text: string) => `"${text.replace(/["\\]/g, "\\$&")}"`;
+
+/** The page (or dialog route) pushed under `name`: its path with the query, e.g. "/login/mobileLogin?isDirect=1". */
+export const route = (page: Page, name: string): Locator => page.locator(`[data-route-name=${quoted(name)}]`);
+
+/** A tab of the main page's bottom bar: "首页", "学习", "账号", ... */
+export const mainTab = (page: Page, name: string): Locator => route(page, "/home/index").getByRole("tab", { name });
+
+/** A toast showing `text`. */
+export const toast = (page: Page, text: string): Locator => page.getByRole("status").filter({ hasText: text });
+
+/** The system back, as the browser's back button gives it. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** A later start without a session: no guide and no registration hint on this page's documents. */
+export async function skipFirstStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("sp.keyGuide", "false");
+    localStorage.setItem("sp.LoginTan", "true");
+  });
+}
+
+/** Fills the login form and signs in; the login page must be open. */
+export async function submitLogin(page: Page, account: TestAccount = ACCOUNTS.first, code = CAPTCHA): Promise<void> {
+  await page.getByPlaceholder("电话号码").fill(account.phone);
+  await page.getByPlaceholder("密码").fill(account.password);
+  await page.getByPlaceholder("验证码").fill(code);
+  const agree = page.getByRole("checkbox", { name: "我已阅读并同意" });
+  if ((await agree.getAttribute("aria-checked")) !== "true") await agree.click();
+  await page.getByRole("button", { name: "登录" }).click();
+}
+
+/** Opens the app as on a later start, signs in through the login page and waits for the main page's home tab. */
+export async function signIn(page: Page, account: TestAccount = ACCOUNTS.first): Promise<void> {
+  await skipFirstStart(page);
+  await page.goto("/");
+  await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
+  await submitLogin(page, account);
+  await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
+}
+
+/**
+ * Pushes the page of `path` (with its query) on top of the stack, as a tap in the app would;
+ * the app must be open (for example after `signIn`). Waits until the page is shown.
+ */
+export async function openPath(page: Page, path: string): Promise<Locator> {
+  await page.waitForFunction(() => typeof window.__openPath === "function");
+  await page.evaluate((target) => window.__openPath!(target), path);
+  const opened = route(page, path).last();
+  await expect(opened).toBeVisible();
+  return opened;
+}

@@ -1,11 +1,10 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, route, skipFirstStart, test, type Page } from "./fixtures";
 
 // A later start without a session: no guide, no registration hint; the splash page opens the login page.
 // Each document also records the routes it shows, in order, in window.shownRoutes.
 async function laterStartWithoutSession(page: Page) {
+  await skipFirstStart(page);
   await page.addInitScript(() => {
-    localStorage.setItem("sp.keyGuide", "false");
-    localStorage.setItem("sp.LoginTan", "true");
     const shown: string[] = [];
     (window as unknown as { shownRoutes: string[] }).shownRoutes = shown;
     new MutationObserver((records) => {
@@ -19,8 +18,6 @@ async function laterStartWithoutSession(page: Page) {
 }
 
 const shownRoutes = (page: Page) => page.evaluate(() => (window as unknown as { shownRoutes: string[] }).shownRoutes);
-
-const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 
 test("the browser's back closes the pushed page and keeps the page below; a reload starts over", async ({ page }) => {
   await laterStartWithoutSession(page);

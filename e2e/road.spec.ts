@@ -1,12 +1,7 @@
-import { expect, test, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, mainTab, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
 
-const PHONE = "13800138000";
-const PASSWORD = "abc123";
-const CAPTCHA = "2468";
+const { phone: PHONE, password: PASSWORD } = ACCOUNTS.first;
 
-const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
-const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
-const mainTab = (page: Page, name: string) => route(page, "/home/index").getByRole("tab", { name });
 const captchaImage = (page: Page) => page.getByRole("button", { name: "验证码" }).locator("img");
 
 /** From the first start to the login page (the guide, then a tap on it). */
@@ -22,26 +17,6 @@ async function dismissHint(page: Page) {
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-async function fill(page: Page, code = CAPTCHA) {
-  await page.getByPlaceholder("电话号码").fill(PHONE);
-  await page.getByPlaceholder("密码").fill(PASSWORD);
-  await page.getByPlaceholder("验证码").fill(code);
-}
-
-async function signIn(page: Page) {
-  await toLogin(page);
-  await dismissHint(page);
-  await fill(page);
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(mainTab(page, "首页")).toBeVisible();
-}
-
-/** The system back, as the browser's back button gives it. */
-async function back(page: Page) {
-  await page.evaluate(() => history.back());
-}
-
 test("the first start shows the guide, and a tap on it opens the login page", async ({ page }) => {
   await toLogin(page);
   await expect(page.getByRole("dialog")).toContainText("如果没有账号请到电脑网页端进行注册，网址：");
@@ -52,9 +27,7 @@ test("a wrong captcha shows the server's message and a new captcha, and the type
   await dismissHint(page);
   await expect(captchaImage(page)).toHaveAttribute("src", /^data:image\/png;base64,/);
   const first = await captchaImage(page).getAttribute("src");
-  await fill(page, "1357");
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
+  await submitLogin(page, ACCOUNTS.first, "1357");
   await expect(toast(page, "验证码错误")).toBeVisible();
   await expect(captchaImage(page)).not.toHaveAttribute("src", first!);
   await expect(page.getByPlaceholder("电话号码")).toHaveValue(PHONE);
@@ -92,9 +65,7 @@ test("an ended session on the account tab opens the login page with isDirect 2; 
   await expect(route(page, "/login/mobileLogin?isDirect=2")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByTestId("account-user-id")).toHaveText("null");
-  await fill(page);
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
+  await submitLogin(page);
   await expect(route(page, "/login/mobileLogin?isDirect=2")).toHaveCount(0);
   await expect(page.getByTestId("account-user-id")).toHaveText("10001");
   await expect(mainTab(page, "账号")).toHaveAttribute("aria-selected", "true");
@@ -115,9 +86,7 @@ test("two back presses within 2500 ms leave the app; 2501 ms apart they do not",
   await page.goto(server.url);
   await page.getByTestId("guide").getByRole("button").click();
   await dismissHint(page);
-  await fill(page);
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
+  await submitLogin(page);
   await expect(mainTab(page, "首页")).toBeVisible();
 
   const start = new Date("2030-01-01T00:00:00Z").getTime();

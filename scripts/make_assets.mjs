@@ -256,6 +256,7 @@ const gear = (() => {
   return subtract(union(circle(12, 12, 7.2), ...teeth), circle(12, 12, 3.2));
 })();
 const starOutline = subtract(star(12, 12.6, 10.5, 4.4), star(12, 12.6, 7.4, 3));
+const starFilled = star(12, 12.6, 11, 4.6);
 const mortarboard = union(polygon([[12, 5], [22, 10], [12, 15], [2, 10]]), rect(6.5, 11.5, 17.5, 17, 2), segment(20, 10.5, 20, 16.5, 1.2));
 const check = polyline([[7, 12.5], [10.5, 16], [17, 9]], 2.4);
 const picture = union(polygon([[4, 19], [10, 11], [14, 16], [16.5, 13], [20, 19]]), circle(16.5, 7.5, 2));
@@ -292,6 +293,7 @@ const pictures = {
   "common/loadimage1": draw(120, 90, [[rect(0, 0, 24, 18), 0xf0f1f3ff], [(x, y) => picture((x - 4.5) * 1.6, (y - 1.5) * 1.6) / 1.6, 0xcfd3d9ff]], { grid: 24 }),
   "common/nodata": draw(200, 200, [[union(frame(5, 7, 19, 19, 2, 1.2), polyline([[5, 12.5], [9, 12.5], [10, 14.5], [14, 14.5], [15, 12.5], [19, 12.5]], 1.2), segment(8, 3.5, 9.3, 5.5, 1), segment(12, 2.8, 12, 5.2, 1), segment(16, 3.5, 14.7, 5.5, 1)), RED]]),
   "common/deloading": draw(200, 200, [[circle(12, 12, 9), LIGHT], [circle(8, 12, 1.4), 0xb8bcc4ff], [circle(12, 12, 1.4), 0xb8bcc4ff], [circle(16, 12, 1.4), 0xb8bcc4ff]]),
+  "common/xinxin": draw(45, 45, [[starFilled, INK]]),
   "common/vel_logo": draw(150, 150, [[rect(1, 1, 23, 23, 5), RED], [(x, y) => mortarboard((x - 2.4) / 0.8, (y - 3) / 0.8) * 0.8, WHITE]]),
   "login/tzr_shop_icon_delete": draw(54, 54, [[circleCross, 0xbbbbbbff]]),
   "login/tzr_shop_icon_display": draw(54, 54, [[eyeOpen, GREY]]),
@@ -314,6 +316,8 @@ const pictures = {
   "my/smessage": draw(66, 66, [[messageIcon, INK]]),
   "my/setting": draw(66, 66, [[gear, INK]]),
   "study/nocang": draw(60, 60, [[starOutline, GREY]]),
+  "study/noping": draw(60, 60, [[starOutline, INK]]),
+  "study/cang": draw(60, 60, [[starFilled, INK]]),
 };
 
 const written = Object.entries(pictures).map(([name, img]) => writePng(name, img));

@@ -11,7 +11,7 @@ const steps = [
   ["lint", "npx", ["eslint", "."]],
   ["type-check", "npm", ["run", "-s", "typecheck"]],
   ["unit tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${results}/unit.json`]],
-  ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
+  ["build", "npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e", "--logLevel", "warn"]],
   ["browser tests", "npx", ["playwright", "test"]],
 ];
 

@@ -9,16 +9,19 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { isApiPath, type RouteModule, type ServerContext } from "./context";
-import { envelope, sessionEnded } from "./envelope";
+import { checkMerchant, pageOf, readFields } from "./checks";
+import { envelope, refuse, Refusal, sessionEnded } from "./envelope";
+import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
+import { mapTexts, parseJson, stringifyJson } from "./json";
 import * as foundation from "./routes/foundation";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
-import { Store, type ReceivedRequest } from "./store";
+import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
-// exporting `register(app, ctx)` and list it here.
+// exporting `register(app, ctx)` and list it here (see README.md).
 const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
@@ -34,6 +37,8 @@ export interface BuildOptions {
   staticDir?: string;
   /** the password salt; the VITE_PASSWORD_SALT setting when absent */
   salt?: string;
+  /** route modules registered after the listed ones (for tests of the shared helpers) */
+  extraModules?: RouteModule[];
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -49,7 +54,8 @@ function hostOf(request: FastifyRequest): string {
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const salt = opts.salt ?? readSetting("VITE_PASSWORD_SALT");
   const fixturesDir = resolve(opts.fixturesDir ?? DEFAULT_FIXTURES);
-  const store = new Store(fixturesDir);
+  const resets = new Resets(fixturesDir);
+  const store = new Store(resets);
   const uploadDir = resolve(opts.uploadDir ?? (await mkdtemp(join(tmpdir(), "learner-server-"))));
   const incomingDir = join(uploadDir, ".incoming");
   await mkdir(incomingDir, { recursive: true });
@@ -57,6 +63,23 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({ logger: false });
   await app.register(formbody, { parser: parseForm });
   await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 4, fields: 8, parts: 12 } });
+  // Numbers keep their text both ways: in the test controls' bodies and in every reply.
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    try {
+      done(null, String(body).trim() === "" ? {} : parseJson(String(body)));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+  app.setReplySerializer((payload) => stringifyJson(payload));
+
+  const requireUser = (request: FastifyRequest) => {
+    const token = request.headers.authorization;
+    return store.accountOfToken(typeof token === "string" ? token : undefined);
+  };
+  const publicUrl = (request: FastifyRequest, path: string) => `${request.protocol}://${hostOf(request)}${path}`;
+  const withPublicUrls = <T>(request: FastifyRequest, value: T): T =>
+    mapTexts(value, (text) => text.startsWith("/files/"), (path) => publicUrl(request, path)) as T;
 
   const ctx: ServerContext = {
     ...envelope,
@@ -64,30 +87,33 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     settings: { salt },
     uploadDir,
     fixturesDir,
-    requireUser: (request) => {
-      const token = request.headers.authorization;
-      return store.accountOfToken(typeof token === "string" ? token : undefined);
+    fixture: (name, check) => resets.fixture(name, check),
+    onReset: (action) => resets.onReset(action),
+    authed: (handler) => async (request, reply) => {
+      const account = requireUser(request);
+      return account ? handler(request, account, reply) : sessionEnded();
     },
+    fields: readFields,
+    merchant: checkMerchant,
+    page: pageOf,
+    requireUser,
     form: formFields,
     parts: multipartParts,
-    publicUrl: (request, path) => `${request.protocol}://${hostOf(request)}${path}`,
-    withPublicUrls: (request, record) => {
-      const entries = Object.entries(record).map(([key, value]) => [
-        key,
-        typeof value === "string" && value.startsWith("/files/") ? ctx.publicUrl(request, value) : value,
-      ]);
-      return Object.fromEntries(entries) as typeof record;
-    },
+    publicUrl,
+    withPublicUrls,
   };
 
-  // The last request of every API path, for "/__test/last".
+  // Every request of an API path goes to the log; a forced reply is taken in arrival order.
   const records = new WeakMap<FastifyRequest, ReceivedRequest>();
+  const forces = new WeakMap<FastifyRequest, ForcedReply>();
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request);
     if (!isApiPath(path)) return;
     const record: ReceivedRequest = { method: request.method, headers: { ...request.headers }, fields: [] };
     records.set(request, record);
-    store.lastRequests.set(path, record);
+    store.logRequest(path, record);
+    const force = store.takeForced(path);
+    if (force) forces.set(request, force);
   });
 
   app.addHook("preHandler", async (request) => {
@@ -107,6 +133,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
+  // A forced refusal or payload answers in place of the handler (which then changes nothing).
+  app.addHook("preHandler", async (request, reply) => {
+    const replacement = forces.get(request)?.replacement;
+    if (replacement) return reply.send(replacement);
+  });
+
   // Calls marked isNeedToken 1 need a token the server issued.
   app.addHook("preHandler", async (request, reply) => {
     if (!records.has(request) || request.headers.isneedtoken !== "1") return;
@@ -114,15 +146,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.send(sessionEnded());
   });
 
+  app.addHook("preSerialization", async (request, _reply, payload) => (records.has(request) ? withPublicUrls(request, payload) : payload));
+
   app.addHook("onSend", async (request, reply, payload) => {
     // Temporary files of multipart parts that no route moved away.
     const files = multipartParts(request).filter((part) => part.kind === "file");
     await Promise.all(files.map((file) => rm(file.tmpPath, { force: true })));
 
-    const path = pathOf(request);
-    if (!isApiPath(path)) return payload;
+    if (!records.has(request)) return payload;
     reply.header("cache-control", "no-store");
-    const force = store.takeForced(path);
+    const force = forces.get(request);
     if (!force) return payload;
     if (force.delayMs) await sleep(force.delayMs);
     if (force.httpStatus) reply.code(force.httpStatus);
@@ -133,10 +166,22 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   app.addHook("onError", async (_request, reply, error) => {
-    if (reply.statusCode >= 500) process.stderr.write(`${error.stack ?? error.message}\n`);
+    if (!(error instanceof Refusal) && reply.statusCode >= 500) process.stderr.write(`${error.stack ?? error.message}\n`);
   });
 
-  for (const module of ROUTE_MODULES) await module.register(app, ctx);
+  // A check that refused inside a handler answers with its envelope; anything else as Fastify would.
+  app.setErrorHandler(async (error, _request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refuse(error.status, error.message));
+    throw error;
+  });
+
+  // The other test controls are in routes/testControl.ts.
+  app.post("/__test/reset", async () => {
+    resets.resetAll();
+    return { ok: true };
+  });
+
+  for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
 
   if (opts.staticDir !== undefined) {
     const root = resolve(opts.staticDir);

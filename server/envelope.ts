@@ -26,3 +26,14 @@ export function sessionEnded(): Envelope<null> {
 
 export const envelope = { ok, refuse, sessionEnded };
 export type EnvelopeHelpers = typeof envelope;
+
+/** Thrown by a field or paging check inside a handler; the reply becomes `refuse(status, message)`. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    if (status === 0) throw new Error("a refusal needs a status other than 0");
+  }
+}

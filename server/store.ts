@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import type { Envelope } from "./envelope";
+import type { Fixture, Resets } from "./fixtures";
+import type { JsonNumber } from "./json";
 
-// In-memory records, seeded from the JSON files of the fixtures folder.
-// To add records for a new area: add a JSON file to server/fixtures/, add its
-// name and type to `Fixtures` and its name to `FIXTURE_FILES`.
+// What every area shares: the accounts and their merchants, the issued tokens, and the test
+// controls' forced replies and request log. An area's own records live in its route module.
 
 /** The learner's profile record, as "/front/userinfo/getInfo" returns it. */
 export interface Profile {
@@ -14,9 +14,9 @@ export interface Profile {
   mobile: string;
   enterName: string;
   merchantCode: string;
-  merchantId: number;
+  merchantId: JsonNumber;
   birthday: string;
-  gender: number;
+  gender: JsonNumber;
   cardid: string;
   cardZPic: string;
   cardFPic: string;
@@ -32,21 +32,15 @@ export interface Account {
 }
 
 export interface Merchant {
-  merchantId: number;
+  merchantId: JsonNumber;
   merchantCode: string;
   name: string;
 }
 
-export interface Fixtures {
-  accounts: Account[];
-  captcha: { code: string };
-  merchants: Merchant[];
-}
-
-const FIXTURE_FILES: (keyof Fixtures)[] = ["accounts", "captcha", "merchants"];
-
 /** A reply override set through "/__test/force"; each applies to one reply. */
 export interface ForcedReply {
+  /** sent in place of the handler's reply (a forced refusal or payload) */
+  replacement?: Envelope;
   httpStatus?: number;
   delayMs?: number;
   notJson?: boolean;
@@ -67,34 +61,31 @@ export interface ReceivedRequest {
   fields: ReceivedField[];
 }
 
-const MAX_CAPTCHAS = 1000;
+/** Requests kept per path in the log; the oldest go first. */
+const MAX_LOGGED = 1000;
 
 export class Store {
-  data: Fixtures;
+  readonly accounts: Fixture<Account[]>;
+  readonly merchants: Fixture<Merchant[]>;
   /** token -> username of the account it was issued to */
   readonly tokens = new Map<string, string>();
-  /** captcha keys not used yet, oldest first */
-  readonly captchaKeys = new Set<string>();
-  readonly forced = new Map<string, ForcedReply[]>();
-  readonly lastRequests = new Map<string, ReceivedRequest>();
-  private readonly seed: Fixtures;
+  private readonly forced = new Map<string, ForcedReply[]>();
+  private readonly requests = new Map<string, ReceivedRequest[]>();
 
-  constructor(fixturesDir: string) {
-    this.seed = loadFixtures(fixturesDir);
-    this.data = structuredClone(this.seed);
-  }
-
-  /** Back to the fixtures: records restored; tokens, captchas, forced replies and request records forgotten. */
-  reset(): void {
-    this.data = structuredClone(this.seed);
-    this.tokens.clear();
-    this.captchaKeys.clear();
-    this.forced.clear();
-    this.lastRequests.clear();
+  constructor(resets: Resets) {
+    this.accounts = resets.fixture<Account[]>("accounts");
+    this.merchants = resets.fixture<Merchant[]>("merchants");
+    resets.onReset(() => {
+      this.checkAccounts();
+      this.tokens.clear();
+      this.forced.clear();
+      this.requests.clear();
+    });
+    this.checkAccounts();
   }
 
   findAccount(username: string): Account | undefined {
-    return this.data.accounts.find((account) => account.username === username);
+    return this.accounts.data.find((account) => account.username === username);
   }
 
   issueToken(account: Account): string {
@@ -110,21 +101,6 @@ export class Store {
     return username === undefined ? undefined : this.findAccount(username);
   }
 
-  newCaptchaKey(): string {
-    const key = randomBytes(16).toString("hex");
-    this.captchaKeys.add(key);
-    if (this.captchaKeys.size > MAX_CAPTCHAS) {
-      const oldest = this.captchaKeys.values().next().value;
-      if (oldest !== undefined) this.captchaKeys.delete(oldest);
-    }
-    return key;
-  }
-
-  /** Uses up the key; true when it was issued and not used before. */
-  useCaptchaKey(key: string): boolean {
-    return this.captchaKeys.delete(key);
-  }
-
   takeForced(path: string): ForcedReply | undefined {
     const queue = this.forced.get(path);
     const next = queue?.shift();
@@ -137,21 +113,26 @@ export class Store {
     queue.push(force);
     this.forced.set(path, queue);
   }
-}
 
-function loadFixtures(dir: string): Fixtures {
-  const entries = FIXTURE_FILES.map((name) => [name, JSON.parse(readFileSync(join(dir, `${name}.json`), "utf8"))]);
-  const fixtures = Object.fromEntries(entries) as Fixtures;
-  checkFixtures(fixtures);
-  return fixtures;
-}
+  logRequest(path: string, request: ReceivedRequest): void {
+    const log = this.requests.get(path) ?? [];
+    log.push(request);
+    if (log.length > MAX_LOGGED) log.shift();
+    this.requests.set(path, log);
+  }
 
-function checkFixtures(fixtures: Fixtures): void {
-  if (!/^\d{4,6}$/.test(fixtures.captcha.code)) throw new Error("captcha.json: the code must be 4 to 6 digits");
-  for (const account of fixtures.accounts) {
-    const { merchantId, merchantCode } = account.profile;
-    if (!fixtures.merchants.some((m) => m.merchantId === merchantId && m.merchantCode === merchantCode)) {
-      throw new Error(`accounts.json: ${account.username} belongs to no merchant of merchants.json`);
+  /** The requests of a path since the reset, oldest first. */
+  requestLog(path: string): readonly ReceivedRequest[] {
+    return this.requests.get(path) ?? [];
+  }
+
+  private checkAccounts(): void {
+    const merchants = this.merchants.data;
+    for (const account of this.accounts.data) {
+      const { merchantId, merchantCode } = account.profile;
+      if (!merchants.some((m) => String(m.merchantId) === String(merchantId) && m.merchantCode === merchantCode)) {
+        throw new Error(`accounts.json: ${account.username} belongs to no merchant of merchants.json`);
+      }
     }
   }
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { isApiPath, type ServerContext } from "../context";
+import { envelope } from "../envelope";
 import type { ForcedReply } from "../store";
 
-// Test controls, outside the API paths.
+// Test controls, outside the API paths ("/__test/reset" is in app.ts).
 
 const MAX_DELAY_MS = 300_000;
 
@@ -17,15 +18,20 @@ function readForce(body: Record<string, unknown>): ForcedReply | string {
   }
   if (notJson !== undefined && typeof notJson !== "boolean") return "notJson must be a boolean";
   if (authorization !== undefined && typeof authorization !== "string") return "authorization must be a text";
-  return { httpStatus, delayMs, notJson, authorization } as ForcedReply;
+  const force: ForcedReply = { httpStatus, delayMs, notJson, authorization } as ForcedReply;
+
+  if ("envelope" in body && "payload" in body) return "give envelope or payload, not both";
+  if ("payload" in body) force.replacement = envelope.ok(body.payload);
+  if ("envelope" in body) {
+    const { status, msg } = (body.envelope ?? {}) as Record<string, unknown>;
+    if (!Number.isInteger(status) || status === 0) return "envelope.status must be an integer other than 0";
+    if (typeof msg !== "string") return "envelope.msg must be a text";
+    force.replacement = envelope.refuse(Number(status), msg);
+  }
+  return force;
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.post("/__test/reset", async () => {
-    ctx.store.reset();
-    return { ok: true };
-  });
-
   app.post("/__test/expire", async () => {
     ctx.store.tokens.clear();
     return { ok: true };
@@ -40,9 +46,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
 
+  app.get("/__test/log", async (request, reply) => {
+    const { path } = request.query as { path?: string };
+    if (!isApiPath(path)) return reply.code(400).send({ error: 'path must begin with "/front/" or "/upload/"' });
+    return ctx.store.requestLog(path);
+  });
+
   app.get("/__test/last", async (request, reply) => {
     const { path } = request.query as { path?: string };
-    const last = path === undefined ? undefined : ctx.store.lastRequests.get(path);
+    const last = path === undefined ? undefined : ctx.store.requestLog(path).at(-1);
     if (!last) return reply.code(404).send({ error: "no request received on this path" });
     return last;
   });

@@ -25,7 +25,6 @@ export async function register(app: FastifyInstance, ctx: ServerContext): Promis
   });
 
   const upload = (fieldOrder: string[]) => async (request: FastifyRequest) => {
-    if (!ctx.requireUser(request)) return ctx.sessionEnded();
     const parts = ctx.parts(request);
     const last = parts[parts.length - 1];
     const inOrder =
@@ -38,8 +37,8 @@ export async function register(app: FastifyInstance, ctx: ServerContext): Promis
     return ctx.ok(ctx.publicUrl(request, `/files/${remotePath}/${name}`));
   };
 
-  app.post("/upload/file", upload(["remotePath", "file"]));
-  app.post("/upload/video", upload(["remotePath", "title", "file"]));
+  app.post("/upload/file", ctx.authed(upload(["remotePath", "file"])));
+  app.post("/upload/video", ctx.authed(upload(["remotePath", "title", "file"])));
 }
 
 /** Moves the uploaded file into its folder under a generated name; returns the name. */

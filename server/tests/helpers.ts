@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildServer } from "../app";
+import { buildServer, type BuildOptions } from "../app";
 
 export const SALT = "test-salt-0123456789abcdefghij";
 /** md5(md5(SALT) + "abc123"), worked out with md5sum. */
@@ -24,9 +24,9 @@ export interface CallOptions {
 }
 
 /** A server on a free loopback port with its own upload folder. */
-export async function startServer() {
+export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "extraModules"> = {}) {
   const uploadDir = await mkdtemp(join(tmpdir(), "server-test-"));
-  const app = await buildServer({ uploadDir, salt: SALT });
+  const app = await buildServer({ uploadDir, salt: SALT, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
@@ -77,12 +77,18 @@ export async function startServer() {
     return response.status;
   }
 
+  /** A test control read with GET: status and parsed body. */
+  async function inspect(path: string) {
+    const response = await fetch(base + path);
+    return { status: response.status, body: await response.json() };
+  }
+
   async function close() {
     await app.close();
     await rm(uploadDir, { recursive: true, force: true });
   }
 
-  return { app, base, uploadDir, call, data, captchaKey, loginForm, login, control, close };
+  return { app, base, uploadDir, call, data, captchaKey, loginForm, login, control, inspect, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;

@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   ObjectRegistry.put(HttpClient, new HttpClient(new AppDio(config)));
   const loginProvider = new LoginProvider();
   MyApp.create();
+  // The browser tests' hook for opening a page by path; no other build contains it.
+  if (import.meta.env.MODE === "e2e") void import("./e2e_open");
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <LoginProviderContext.Provider value={loginProvider}>

@@ -1,10 +1,10 @@
 import { Settings } from "../constant/settings";
-import { NavigatorHost } from "../router/navigator";
+import { NavigatorHost } from "../router/navigator_host";
 import { lazyPage } from "../router/page_route";
 import { Routes } from "../router/routes";
 import { wechatBridge } from "../utils/pay_bridge/wechat";
 import { ToastHost } from "../widgets/toast_host";
-import { loadCameras } from "./cameras";
+import { loadCameras, watchCameras } from "./cameras";
 
 const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
 
@@ -41,7 +41,8 @@ MyApp.registerWechat = async function registerWechat(): Promise<void> {
   console.log(`------微信支付------${result}`);
 };
 
-/** Fills the camera list. */
+/** Fills the camera list, and keeps it filled as the permission and the devices change. */
 MyApp.initCreamer = function initCreamer(): Promise<void> {
+  watchCameras();
   return loadCameras();
 };

@@ -75,11 +75,13 @@ export class DefaultHttpTransformer implements HttpTransformer {
   }
 
   /**
-   * The session has ended. The token goes only while it is still the one this request carried,
-   * so a token stored by a later sign-in survives an old request's reply.
+   * The session has ended. It is removed only while the stored token is still the one this request
+   * carried, so a later sign-in (its token and its merchant) survives an old request's reply, and a
+   * request sent without a token ends no stored session.
    */
   private endSession(response: AppResponse): void {
-    if (SpUtil.getString("accessToken") === response.request.sentToken) void SpUtil.remove("accessToken");
+    if (SpUtil.getString("accessToken") !== response.request.sentToken) return;
+    void SpUtil.remove("accessToken");
     void SpUtil.remove("merchantId");
     void SpUtil.remove("merchantCode");
   }

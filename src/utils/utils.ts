@@ -56,9 +56,9 @@ function parseServerTime(text: string): Date | null {
   return valid ? new Date(wall.getTime() + 8 * 3600 * 1000) : null;
 }
 
-/** "" for "", the text itself when it is not a server date-time, else the formatted UTC time. */
-function formatServerTime(text: string, pattern: (f: DateFields) => string): string {
-  if (text === "") return "";
+/** "" for "" or no value, the text itself when it is not a server date-time, else the formatted UTC time. */
+function formatServerTime(text: string | null | undefined, pattern: (f: DateFields) => string): string {
+  if (text === undefined || text === null || text === "") return "";
   const at = parseServerTime(text);
   return at ? pattern(utcFields(at)) : text;
 }
@@ -78,11 +78,11 @@ export interface KeyboardActionsConfig {
 
 export const Utils = {
   /** A server date-time shown as "yyyy-MM-dd HH:mm:ss", eight hours after the written time. */
-  dateToString(text: string): string {
+  dateToString(text: string | null | undefined): string {
     return formatServerTime(text, commonPattern);
   },
   /** The same rule as `dateToString`, as "yyyy-MM-dd". */
-  dateToString2(text: string): string {
+  dateToString2(text: string | null | undefined): string {
     return formatServerTime(text, dayPattern);
   },
   /** The local time as "yyyy-MM-dd HH:mm:ss". */
@@ -98,7 +98,11 @@ export const Utils = {
     const chars = Array.from(text);
     return chars.length <= 3 ? text : chars.slice(0, 3).join("");
   },
-  /** Opens an http(s) address in the browser; anything else shows a toast. */
+  /**
+   * Opens an http(s) address in the browser; anything else, or a window that the browser refused,
+   * shows a toast. Opened without "noopener", whose answer is always null, so that the answer tells;
+   * the new window's `opener` is then cut.
+   */
   async goWebLaunchURL(url: string): Promise<void> {
     let ok = false;
     try {
@@ -111,7 +115,16 @@ export const Utils = {
       Toast.show("调起外部游览器失败");
       return;
     }
-    window.open(url, "_blank", "noopener,noreferrer");
+    const opened = window.open(url, "_blank");
+    if (!opened) {
+      Toast.show("调起外部游览器失败");
+      return;
+    }
+    try {
+      opened.opener = null;
+    } catch {
+      // a window that navigated away cannot be reached
+    }
   },
   /** The keyboard bar for the given fields; the browser draws its own bar, so this only describes it. */
   getKeyboardActionsConfig(nodes: ReadonlyArray<RefObject<HTMLElement | null>>): KeyboardActionsConfig {

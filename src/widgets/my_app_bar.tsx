@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { NavigatorUtils } from "../router/navigator_utils";
 import { useBackHandler, usePageContext } from "../router/page_context";
 import { sp, statusBarHeight } from "../utils/screen";
@@ -19,6 +20,11 @@ export interface MyAppBarProps {
   onBackPressed?: () => void;
   /** The system back, with back type "3": true lets the page close. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** The look of pages that draw their own bar (the tabbed pages): ground, title style, back icon. */
+  background?: string;
+  titleStyle?: CSSProperties;
+  backIconSize?: number | string;
+  backIconColor?: string;
 }
 
 /** The page title bar with its back behaviours (48 high below the status bar). */
@@ -30,6 +36,10 @@ export function MyAppBar({
   backResult = "",
   onBackPressed,
   onWillPop,
+  background = ThemeUtils.getBackgroundColor(),
+  titleStyle,
+  backIconSize = 18,
+  backIconColor = ThemeUtils.getIconColor(),
 }: MyAppBarProps) {
   const ctx = usePageContext();
 
@@ -59,7 +69,7 @@ export function MyAppBar({
   });
 
   return (
-    <header style={{ background: ThemeUtils.getBackgroundColor(), paddingTop: statusBarHeight, flexShrink: 0 }}>
+    <header style={{ background, paddingTop: statusBarHeight, flexShrink: 0 }}>
       <div style={{ position: "relative", height: 48, display: "flex", alignItems: "center" }}>
         <h1
           style={{
@@ -74,6 +84,7 @@ export function MyAppBar({
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
+            ...titleStyle,
           }}
         >
           {title}
@@ -85,7 +96,7 @@ export function MyAppBar({
           onClick={() => (backType === "3" ? onBackPressed?.() : leave())}
           style={{ position: "relative", width: 48, height: 48, padding: 12, border: "none", background: "none", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
         >
-          <LoadAssetImage image="common/back" width={18} height={18} color={ThemeUtils.getIconColor()} />
+          <LoadAssetImage image="common/back" width={backIconSize} height={backIconSize} fit="contain" color={backIconColor} />
         </button>
         {actionName !== "" && (
           <button

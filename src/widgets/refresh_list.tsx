@@ -163,8 +163,11 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
     return () => ro.disconnect();
   }, []);
 
-  // Loads more when the footer comes into view.
+  // Loads more when the footer comes into view. The observer reports once when observing starts and
+  // then only on changes, so a load whose rows leave the footer in view would report nothing: each
+  // time the footer can load again it is observed anew, which reports whether it is in view now.
   const footerShown = enablePullUp && fills;
+  const observer = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const el = footerEl.current;
     if (!footerShown || !el || typeof IntersectionObserver === "undefined") return;
@@ -174,9 +177,20 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
       },
       { root: scroller.current },
     );
-    io.observe(el);
-    return () => io.disconnect();
+    observer.current = io;
+    return () => {
+      observer.current = null;
+      io.disconnect();
+    };
   }, [footerShown]);
+  const canLoad = footer === "idle" && header !== "refreshing";
+  useEffect(() => {
+    const el = footerEl.current;
+    const io = observer.current;
+    if (!canLoad || !el || !io) return;
+    io.unobserve(el);
+    io.observe(el);
+  }, [canLoad, footerShown]);
 
   // While the list is pulled, touch moves do not scroll the page.
   useEffect(() => {

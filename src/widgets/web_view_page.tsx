@@ -20,12 +20,31 @@ export function webAddress(url: string): URL | null {
 }
 
 /**
+ * The prefix in the form that addresses are compared in: scheme and host in lower case, without a
+ * default port or blanks. A prefix of a bare origin keeps its open end ("https://a.com" also covers
+ * "https://a.com.cn"), as the text did.
+ */
+function normalisedPrefix(prefix: string): string {
+  const text = prefix.trim();
+  try {
+    const parsed = new URL(text);
+    if (parsed.pathname === "/" && !parsed.search && !parsed.hash && !text.endsWith("/")) return parsed.href.slice(0, -1);
+    return parsed.href;
+  } catch {
+    return text;
+  }
+}
+
+/**
  * Whether the frame may load `url`: an http(s) address outside the refused prefix (none when the setting
- * is empty). Only the first address is checked: navigations inside the frame are out of the app's reach.
+ * is empty), compared on the normalised address, so that "HTTPS://", an upper-case host, a default port
+ * or a leading blank do not get past it. Only the first address is checked: navigations inside the frame
+ * are out of the app's reach.
  */
 export function mayOpen(url: string, blockedPrefix: string = Settings.webViewBlockedPrefix): boolean {
-  if (!webAddress(url)) return false;
-  return !(blockedPrefix !== "" && url.startsWith(blockedPrefix));
+  const address = webAddress(url);
+  if (!address) return false;
+  return !(blockedPrefix.trim() !== "" && address.href.startsWith(normalisedPrefix(blockedPrefix)));
 }
 
 // Scripts and forms run as the site expects. A foreign site keeps its own origin (allow-same-origin),

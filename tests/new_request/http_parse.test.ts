@@ -192,17 +192,24 @@ describe("DefaultHttpTransformer.parse", () => {
   });
 
   describe("a -2 reply and a later sign-in", () => {
-    it("keeps a token stored after the request went out", () => {
-      // The request went out with T1; meanwhile a sign-in stored T2.
+    it("keeps the new session (token and merchant fields) stored after the request went out", () => {
+      // The request went out with T1; meanwhile a sign-in stored T2 and its merchant.
       void SpUtil.putString("accessToken", "T2");
+      void SpUtil.putString("merchantId", "4");
       const response = handleResponse(reply(envelope(-2), {}, "T1"));
       expect(response.error?.code).toBe(-2);
-      expect(session()).toEqual({ ...ended, accessToken: "T2" });
+      expect(session()).toEqual({ ...untouched, accessToken: "T2", merchantId: "4" });
     });
 
-    it("keeps a stored token that the request never carried", () => {
+    it("a request that carried no token removes nothing while a token is stored", () => {
       handleResponse(reply(envelope(-2), {}, ""));
-      expect(session()).toEqual({ ...ended, accessToken: "T1" });
+      expect(session()).toEqual(untouched);
+    });
+
+    it("a request without a token and no token stored ends what is left of the session", () => {
+      void SpUtil.remove("accessToken");
+      handleResponse(reply(envelope(-2), {}, ""));
+      expect(session()).toEqual(ended);
     });
 
     it("a reply after the -2 may store a token again", () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { AppNavigator, NavigatorHost } from "../../src/router/navigator";
+import { AppNavigator } from "../../src/router/navigator";
+import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
 import { DialogRouter } from "../../src/widgets/dialog_router";
@@ -203,6 +204,23 @@ describe("the browser's back", () => {
     await backAndSettle();
     expect(screen.queryByText(/again/)).toBeNull();
     expect(history.length).toBe(entries);
+  });
+
+  it("takes a fragment navigation for no back press, and still catches the next back", async () => {
+    renderNavigator(<p>home</p>);
+    pushElement(<p>detail</p>, { name: "detail" });
+    const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    location.hash = "x";
+    await act(async () => {
+      await popped;
+    });
+    expect(stackNames()).toEqual(["initial", "detail"]);
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+    expect(stackNames()).toEqual(["initial", "detail"]);
+
+    await backAndSettle();
+    expect(stackNames()).toEqual(["initial"]);
+    history.replaceState(history.state, "", location.pathname);
   });
 
   it("keeps the page when it refuses the back, still catching the next one", async () => {

@@ -50,6 +50,25 @@ describe("WebViewPage", () => {
     expect(log).toHaveBeenCalledWith("blocking navigation to " + url + "}");
   });
 
+  it.each([
+    "HTTPS://video.example.com/watch",
+    "https://VIDEO.Example.COM/watch",
+    "https://video.example.com:443/watch",
+    "  https://video.example.com/watch",
+    "https://video.example.com/a/../watch",
+  ])("refuses %j under the prefix in any spelling", (url) => {
+    expect(mayOpen(url)).toBe(false);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["HTTPS://Video.example.com/", "https://video.example.com/x", false],
+    ["https://video.example.com", "https://video.example.com.cn/x", false],
+    ["https://video.example.com/live/", "https://video.example.com/watch", true],
+    ["https://video.example.com:8443/", "https://video.example.com/x", true],
+  ])("the prefix %j is normalised too: %j opens %s", (prefix, url, opens) => {
+    expect(mayOpen(url, prefix)).toBe(opens);
+  });
+
   it("refuses nothing by prefix when the setting is empty", () => {
     expect(mayOpen("https://video.example.com/x", "")).toBe(true);
     expect(mayOpen("https://video.example.com.evil.org/x")).toBe(true);

@@ -42,6 +42,11 @@ describe("server date-times", () => {
     }
   });
 
+  it.each([null, undefined])("gives \"\" for %s", (text) => {
+    expect(Utils.dateToString(text)).toBe("");
+    expect(Utils.dateToString2(text)).toBe("");
+  });
+
   it("formats a local date-time with commonFormat and apiDayFormat", () => {
     const at = new Date(2022, 0, 5, 7, 8, 9);
     expect(Utils.commonFormat(at)).toBe("2022-01-05 07:08:09");
@@ -62,11 +67,19 @@ describe("Utils.subNewString", () => {
 });
 
 describe("Utils.goWebLaunchURL", () => {
-  it.each(["https://example.com/app.apk", "http://example.com/a?b=1"])("opens %s in a new browsing context", async (url) => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
+  it.each(["https://example.com/app.apk", "http://example.com/a?b=1"])("opens %s in a new browsing context cut from the app", async (url) => {
+    const opened = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, "open").mockReturnValue(opened);
     await Utils.goWebLaunchURL(url);
-    expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
+    expect(open).toHaveBeenCalledWith(url, "_blank");
+    expect(opened.opener).toBeNull();
     expect(Toast.entries()).toHaveLength(0);
+  });
+
+  it("shows the toast when the browser refuses the window", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    await Utils.goWebLaunchURL("https://example.com/app.apk");
+    expect(Toast.entries().map((e) => e.text)).toEqual(["调起外部游览器失败"]);
   });
 
   it.each(["javascript:alert(1)", "data:text/html,hi", "ftp://example.com/x", "example.com", "", "httpx://a"])(

@@ -1,38 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { RefreshController, RefreshList, refreshCompletedHold } from "../../src/widgets/refresh_list";
-
-/** An IntersectionObserver whose footer visibility the test sets. */
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = [];
-  private readonly callback: IntersectionObserverCallback;
-  private readonly targets: Element[] = [];
-  constructor(callback: IntersectionObserverCallback) {
-    this.callback = callback;
-    FakeIntersectionObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.targets.push(el);
-  }
-  disconnect() {
-    this.targets.length = 0;
-  }
-  unobserve() {}
-  takeRecords() {
-    return [];
-  }
-  static show(visible = true) {
-    act(() => {
-      for (const o of FakeIntersectionObserver.all) {
-        const entries = o.targets.map((target) => ({ target, isIntersecting: visible }) as IntersectionObserverEntry);
-        if (entries.length) o.callback(entries, o as unknown as IntersectionObserver);
-      }
-    });
-  }
-}
+import { FakeIntersectionObserver } from "../helpers/intersection_observer";
 
 beforeEach(() => {
-  FakeIntersectionObserver.all = [];
-  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  vi.useFakeTimers();
+  FakeIntersectionObserver.install();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -62,7 +34,6 @@ const footer = () => screen.getByTestId("refresh-footer");
 
 describe("RefreshList pull-down", () => {
   it("refreshes when released past the trigger, and springs back after refreshCompleted", () => {
-    vi.useFakeTimers();
     const { controller, onRefresh, list } = renderList();
     expect(header()).toHaveTextContent("下拉刷新");
     pull(list, 200);
@@ -115,15 +86,39 @@ describe("RefreshList pull-down", () => {
 describe("RefreshList load-more footer", () => {
   it("loads when the footer comes into view, once until the load ends", () => {
     const { controller, onLoading } = renderList();
+    FakeIntersectionObserver.settle();
     expect(footer()).toHaveTextContent("上拉加载");
+    expect(onLoading).not.toHaveBeenCalled();
     FakeIntersectionObserver.show();
+    FakeIntersectionObserver.show(false);
     FakeIntersectionObserver.show();
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(footer()).toHaveTextContent("加载中...");
 
+    FakeIntersectionObserver.show(false);
     act(() => controller.loadComplete());
+    FakeIntersectionObserver.settle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
     FakeIntersectionObserver.show();
     expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("loads again when a load ends with the footer still in view, and after a refresh", () => {
+    const { controller, onLoading } = renderList();
+    FakeIntersectionObserver.show();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // the new rows are short: the footer never leaves the view
+    act(() => controller.loadComplete());
+    FakeIntersectionObserver.settle();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadNoData());
+    act(() => controller.requestRefresh());
+    act(() => controller.resetNoData());
+    FakeIntersectionObserver.settle();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.refreshCompleted());
+    FakeIntersectionObserver.settle();
+    expect(onLoading).toHaveBeenCalledTimes(3);
   });
 
   it("stops at no more data until resetNoData", () => {
