@@ -23,6 +23,7 @@ export default defineConfig({
       "/front": serverTarget,
       "/upload": serverTarget,
       "/files": serverTarget,
+      "/sandbox": serverTarget,
     },
   },
   test: {

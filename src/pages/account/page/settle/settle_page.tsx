@@ -91,7 +91,7 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
             {buildOrderPrice(settleData.totalPrice)}
             {Gaps.vGap140}
           </div>
-          {bottomToolBar(settleData.totalPrice, () => void commitOrder())}
+          <BottomToolBar totalPrice={settleData.totalPrice} onSubmit={() => void commitOrder()} />
         </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
@@ -144,7 +144,7 @@ function buildOrderPrice(totalPrice: JsonValue | undefined) {
   );
 }
 
-function bottomToolBar(totalPrice: JsonValue | undefined, onSubmit: () => void) {
+function BottomToolBar({ totalPrice, onSubmit }: { totalPrice: JsonValue | undefined; onSubmit: () => void }) {
   return (
     <div
       style={{
