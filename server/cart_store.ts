@@ -5,6 +5,8 @@ import { fenOf } from "./money";
 
 // The learners' carts and the facts the cart and the settlement show of a course. One store per
 // server, shared by the cart calls and the settlement (which reads and empties cart items).
+// A course is looked up in the catalogue's fixture (read only here), then among the cart's own
+// courses: those no longer in the catalogue or not on sale any more.
 
 /** A course as far as the cart and the settlement need it. */
 export interface CartCourse {
@@ -22,7 +24,16 @@ export interface CartEntry {
   courseId: JsonNumber | string;
 }
 
+/** What the cart reads of a catalogue course (server/fixtures/course.json). */
+interface CatalogueCourse {
+  id: JsonNumber;
+  name: string;
+  price: JsonNumber;
+  courseImageList?: { url?: string }[];
+}
+
 interface CartFixture {
+  /** courses the catalogue does not list */
   courses: CartCourse[];
   /** username → the cart's entries, newest first */
   carts: Record<string, CartEntry[]>;
@@ -33,9 +44,10 @@ export interface CartItem extends CartCourse {
   id: number;
 }
 
-function checkFixture(data: CartFixture): void {
-  const ids = new Set<string>();
+function checkFixture(data: CartFixture, catalogue: readonly CatalogueCourse[]): void {
+  const ids = new Set(catalogue.map((course) => String(course.id)));
   for (const course of data.courses) {
+    if (ids.has(String(course.courseId))) throw new Error(`course ${String(course.courseId)} is in the catalogue already`);
     if (fenOf(course.coursePrice) === undefined) throw new Error(`course ${String(course.courseId)}: price ${String(course.coursePrice)} is not yuan`);
     if (course.isOver !== 1 && course.isOver !== 2) throw new Error(`course ${String(course.courseId)}: isOver must be 1 or 2`);
     ids.add(String(course.courseId));
@@ -49,11 +61,13 @@ function checkFixture(data: CartFixture): void {
 
 export class CartStore {
   private readonly fixture;
+  private readonly catalogue;
   /** The last entry id given out; ids are never reused, also after a deletion. */
   private lastId = 0;
 
   constructor(ctx: ServerContext) {
-    this.fixture = ctx.fixture<CartFixture>("cart", checkFixture);
+    this.catalogue = ctx.fixture<{ courses: CatalogueCourse[] }>("course");
+    this.fixture = ctx.fixture<CartFixture>("cart", (data) => checkFixture(data, this.catalogue.data.courses));
     ctx.onReset(() => this.restart());
     this.restart();
   }
@@ -63,7 +77,13 @@ export class CartStore {
     this.lastId = all.reduce((max, entry) => Math.max(max, Number(entry.id)), 0);
   }
 
+  /** Ids are compared as text: one past 2^53 must not meet its neighbour. */
   course(courseId: string): CartCourse | undefined {
+    const listed = this.catalogue.data.courses.find((course) => String(course.id) === courseId);
+    if (listed) {
+      const picture = listed.courseImageList?.[0]?.url ?? "";
+      return { courseId: listed.id, courseName: listed.name, coursePic: picture, coursePrice: listed.price, isOver: 1 };
+    }
     return this.fixture.data.courses.find((course) => String(course.courseId) === courseId);
   }
 

@@ -57,11 +57,11 @@ describe("the cart", () => {
   });
 
   it("adds a course at the front once, and refuses unknown, withdrawn and repeated ones", async () => {
-    expect(await post("/front/cart/add", { courseId: "104" })).toMatchObject({ status: 0 });
+    expect(await post("/front/cart/add", { courseId: "103" })).toMatchObject({ status: 0 });
     expect(await cartIds()).toEqual([19, 12, 15, 18]);
-    expect(await post("/front/cart/add", { courseId: "104" })).toMatchObject({ status: -1, msg: "该课程已在购物车中" });
+    expect(await post("/front/cart/add", { courseId: "103" })).toMatchObject({ status: -1, msg: "该课程已在购物车中" });
     expect(await post("/front/cart/add", { courseId: "999" })).toMatchObject({ status: -1, msg: "课程不存在" });
-    expect(await post("/front/cart/add", { courseId: "103", merchantId: "3" })).toMatchObject({ status: -1, msg: "多余字段 merchantId" });
+    expect(await post("/front/cart/add", { courseId: "101", merchantId: "3" })).toMatchObject({ status: -1, msg: "多余字段 merchantId" });
   });
 
   it("deletes the listed entries only when all are in the learner's cart; ids are not reused", async () => {
@@ -70,7 +70,7 @@ describe("the cart", () => {
     expect(await cartIds()).toEqual([12, 15, 18]);
     expect(await post("/front/cart/batchDel", { ids: "12,18" })).toMatchObject({ status: 0 });
     expect(await cartIds()).toEqual([15]);
-    await post("/front/cart/add", { courseId: "101" });
+    await post("/front/cart/add", { courseId: "201" });
     expect(await cartIds()).toEqual([19, 15]);
   });
 
@@ -84,22 +84,22 @@ describe("settling and submitting", () => {
     const settled = await server.call("/front/settle/cart/settle", { token, body: form({ cartIds: "15,12" }) });
     expect(settled.text).toContain('"totalPrice":29.8');
     expect((settled.body as { data: { data: unknown } }).data.data).toMatchObject({
-      courseList: [{ name: "职业健康与现场急救基础" }, { name: "建筑施工安全生产管理实务" }],
+      courseList: [{ name: "职业健康与现场急救基础", price: 9.9 }, { name: "施工现场临时用电安全技术", price: 19.9 }],
       cartIds: [15, 12],
-      courseIds: [102, 101],
+      courseIds: [202, 201],
     });
     expect(await post("/front/settle/cart/settle", { cartIds: "12,18" })).toMatchObject({ status: -1 });
   });
 
   it("prices one course bought at once", async () => {
-    const settled = await server.call("/front/settle/buyNowSettle", { token, body: form({ courseId: "104" }) });
-    expect(settled.text).toContain('"totalPrice":299.0');
-    expect((settled.body as { data: { data: unknown } }).data.data).toMatchObject({ cartIds: [], courseIds: [104] });
+    const settled = await server.call("/front/settle/buyNowSettle", { token, body: form({ courseId: "103" }) });
+    expect(settled.text).toContain('"totalPrice":480.5');
+    expect((settled.body as { data: { data: unknown } }).data.data).toMatchObject({ cartIds: [], courseIds: [103], courseList: [{ name: "特种作业人员安全技术培训", price: 480.5 }] });
   });
 
   it("makes one unpaid order per course under one master code, due in 30 minutes, and empties those cart entries", async () => {
     const before = Date.now();
-    const reply = await server.call("/front/order/submitOrder", { token, body: form({ isCart: "1", cartIds: "12,15", courseIds: "101,102" }) });
+    const reply = await server.call("/front/order/submitOrder", { token, body: form({ isCart: "1", cartIds: "12,15", courseIds: "201,202" }) });
     expect(reply.text).toContain('"totalPrice":29.8');
     const submission = (reply.body as { data: { data: { orderMasterCode: string; channelTime: string } } }).data.data;
     expect(submission.channelTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -121,7 +121,7 @@ describe("settling and submitting", () => {
   });
 
   it("pays a course bought at once through Alipay's order string, and the order is then not payable", async () => {
-    const submitted = await post("/front/order/submitOrder", { isCart: "2", courseIds: "104,105" });
+    const submitted = await post("/front/order/submitOrder", { isCart: "2", courseIds: "101,9007199254740993" });
     expect(submitted).toMatchObject({ status: 0 });
     const code = (submitted.data as { orderMasterCode: string }).orderMasterCode;
     const orderString = (await post("/front/alipay/appPay", { orderCode: code })).data;
@@ -131,12 +131,13 @@ describe("settling and submitting", () => {
   });
 
   it.each([
-    [{ isCart: "1", courseIds: "101" }, "缺少字段 cartIds"],
-    [{ isCart: "1", cartIds: "12", courseIds: "102" }, "订单课程与购物车不符"],
-    [{ isCart: "2", cartIds: "12", courseIds: "101" }, "多余字段 cartIds"],
+    [{ isCart: "1", courseIds: "201" }, "缺少字段 cartIds"],
+    [{ isCart: "1", cartIds: "12", courseIds: "202" }, "订单课程与购物车不符"],
+    [{ isCart: "2", cartIds: "12", courseIds: "201" }, "多余字段 cartIds"],
     [{ isCart: "3", courseIds: "101" }, "字段 isCart 只能是 1 或 2"],
     [{ isCart: "2", courseIds: "101,101" }, "订单中有重复的课程"],
-    [{ isCart: "2", courseIds: "103" }, "课程“机电工程管理与实务精讲（旧版）”已下架"],
+    [{ isCart: "2", courseIds: "203" }, "课程“机电工程管理与实务精讲（2019版）”已下架"],
+    [{ isCart: "2", courseIds: "9007199254740992" }, "课程不存在"],
     [{ isCart: "2", courseIds: "" }, "字段 courseIds 不是以逗号分隔的编号"],
   ])("refuses the submission %o: %s", async (fields, msg) => {
     expect(await post("/front/order/submitOrder", fields)).toMatchObject({ status: -1, msg });
