@@ -3,6 +3,7 @@ import { chromiumPath } from "./e2e/chromium";
 
 export default defineConfig({
   testDir: "e2e",
+  globalSetup: "./e2e/global_setup.ts",
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,

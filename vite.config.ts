@@ -55,6 +55,7 @@ export default defineConfig({
       "/front": serverTarget,
       "/upload": serverTarget,
       "/files": serverTarget,
+      "/sandbox": serverTarget,
     },
   },
   test: {

@@ -12,8 +12,11 @@ import { envelope, refuse, Refusal, sessionEnded } from "./envelope";
 import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
 import { mapTexts, parseJson, stringifyJson } from "./json";
+import * as cart from "./routes/cart";
 import * as course from "./routes/course";
 import * as foundation from "./routes/foundation";
+import * as pay from "./routes/pay";
+import * as settle from "./routes/settle";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
@@ -22,12 +25,12 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";
 /** Paths never answered by the app's index.html. */
-const SERVER_PREFIXES = ["/front/", "/upload/", "/files/", "/__test/"];
+const SERVER_PREFIXES = ["/front/", "/upload/", "/files/", "/__test/", "/sandbox/"];
 
 export interface BuildOptions {
   fixturesDir?: string;
