@@ -1,12 +1,12 @@
 import { Settings } from "../constant/settings";
-import { NavigatorHost } from "../router/navigator";
+import { NavigatorHost } from "../router/navigator_host";
 import { lazyPage } from "../router/page_route";
 import { Routes } from "../router/routes";
 import { wechatBridge } from "../utils/pay_bridge/wechat";
 import { ToastHost } from "../widgets/toast_host";
 import { loadCameras, watchCameras } from "./cameras";
 
-const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
+export const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
 
 let created = false;
 

@@ -19,8 +19,8 @@ export interface BaseOptions extends Timeouts {
 
 export type RequestBody = FormFields | UploadForm | null;
 
-/** One request as the interceptors see it. */
-export interface RequestSpec extends Timeouts {
+/** A request on its way out, as the interceptors see and amend it. */
+export interface PendingRequest extends Timeouts {
   method: "GET" | "POST";
   path: string;
   url: string;
@@ -32,11 +32,11 @@ export interface RequestSpec extends Timeouts {
 }
 
 export interface InterceptorHandler {
-  next(options: RequestSpec): void;
+  next(request: PendingRequest): void;
 }
 
 export interface Interceptor {
-  onRequest(options: RequestSpec, handler: InterceptorHandler): void;
+  onRequest(request: PendingRequest, handler: InterceptorHandler): void;
 }
 
 /** A reply with a status of 200 to 299; `data` is decoded when the reply declares JSON, else text. */
@@ -44,7 +44,7 @@ export interface AppResponse {
   data: unknown;
   headers: ReplyHeaders;
   statusCode: number;
-  request: RequestSpec;
+  request: PendingRequest;
 }
 
 function joinUrl(baseUrl: string, path: string): string {
@@ -99,7 +99,7 @@ export class AppDio {
     options: RequestOptions,
     data: RequestBody = null,
   ): Promise<AppResponse> {
-    let spec: RequestSpec = {
+    let pending: PendingRequest = {
       method,
       path,
       url: joinUrl(this.options.baseUrl, path),
@@ -112,11 +112,11 @@ export class AppDio {
       sentToken: "",
     };
     for (const interceptor of this.interceptors) {
-      const current = spec;
-      spec = await new Promise<RequestSpec>((resolve) => interceptor.onRequest(current, { next: resolve }));
+      const current = pending;
+      pending = await new Promise<PendingRequest>((resolve) => interceptor.onRequest(current, { next: resolve }));
     }
 
-    const reply = await sendRequest(toTransportRequest(spec));
+    const reply = await sendRequest(toTransportRequest(pending));
     if (reply.status < 200 || reply.status > 299) {
       throw new TransportError("badResponse", `Http status error [${reply.status}]`, { status: reply.status });
     }
@@ -129,28 +129,28 @@ export class AppDio {
         throw new TransportError("unknown", errorText(e));
       }
     }
-    return { data: body, headers: reply.headers, statusCode: reply.status, request: spec };
+    return { data: body, headers: reply.headers, statusCode: reply.status, request: pending };
   }
 }
 
-function toTransportRequest(spec: RequestSpec): TransportRequest {
+function toTransportRequest(pending: PendingRequest): TransportRequest {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(spec.headers)) headers[name] = String(value);
+  for (const [name, value] of Object.entries(pending.headers)) headers[name] = String(value);
   let body: string | FormData | null = null;
-  if (spec.data instanceof UploadForm) {
+  if (pending.data instanceof UploadForm) {
     // The browser writes "multipart/form-data; boundary=..." itself.
-    body = spec.data.toFormData();
+    body = pending.data.toFormData();
   } else {
-    headers["Content-Type"] = spec.contentType;
-    if (spec.data !== null) body = encodeForm(spec.data);
+    headers["Content-Type"] = pending.contentType;
+    if (pending.data !== null) body = encodeForm(pending.data);
   }
   return {
-    method: spec.method,
-    url: spec.url,
+    method: pending.method,
+    url: pending.url,
     headers,
     body,
-    connectTimeout: spec.connectTimeout,
-    sendTimeout: spec.sendTimeout,
-    receiveTimeout: spec.receiveTimeout,
+    connectTimeout: pending.connectTimeout,
+    sendTimeout: pending.sendTimeout,
+    receiveTimeout: pending.receiveTimeout,
   };
 }

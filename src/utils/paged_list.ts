@@ -41,7 +41,7 @@ export interface PagedListSnapshot<T> {
   readonly total: number;
 }
 
-type Fetch = "first" | "refresh" | "more";
+type FetchKind = "first" | "refresh" | "more";
 
 /** The state and the fetches of one paged list; `usePagedList` gives it to a page. */
 export class PagedListLoader<T = JsonObject> {
@@ -103,7 +103,7 @@ export class PagedListLoader<T = JsonObject> {
   readonly subscribe = this.state.subscribe;
   readonly getSnapshot = (): PagedListSnapshot<T> => this.state.value;
 
-  private async fetch(kind: Fetch): Promise<void> {
+  private async fetch(kind: FetchKind): Promise<void> {
     const { ctx, path, pageKey = "page", pageSize = "10", fields, options, loading = true, onFailure } = this.config;
     if (!ctx.alive) return;
     const generation = this.generation;

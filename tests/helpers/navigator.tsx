@@ -2,7 +2,8 @@
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach } from "vitest";
-import { AppNavigator, NavigatorHost, type RouteHandle, type RouteOptions } from "../../src/router/navigator";
+import { AppNavigator, type RouteHandle, type RouteOptions } from "../../src/router/navigator";
+import { NavigatorHost } from "../../src/router/navigator_host";
 import type { PageContext } from "../../src/router/page_context";
 import { Routes } from "../../src/router/routes";
 

@@ -1,13 +1,13 @@
-import type { RequestSpec } from "../../src/new_request/app_dio";
+import type { PendingRequest } from "../../src/new_request/app_dio";
 import { AuthInterceptor } from "../../src/new_request/auth_interceptor";
 import { SpUtil } from "../../src/utils/sp_util";
-import { openSessionStore, requestSpec } from "./helpers";
+import { openSessionStore, pendingRequest } from "./helpers";
 
 beforeEach(openSessionStore);
 
-function intercept(headers: RequestSpec["headers"]): RequestSpec {
-  let passed: RequestSpec | undefined;
-  new AuthInterceptor().onRequest(requestSpec({ headers }), { next: (options) => (passed = options) });
+function intercept(headers: PendingRequest["headers"]): PendingRequest {
+  let passed: PendingRequest | undefined;
+  new AuthInterceptor().onRequest(pendingRequest({ headers }), { next: (options) => (passed = options) });
   if (!passed) throw new Error("the request was not passed on");
   return passed;
 }

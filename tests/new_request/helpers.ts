@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import type { AppResponse, RequestSpec } from "../../src/new_request/app_dio";
+import type { AppResponse, PendingRequest } from "../../src/new_request/app_dio";
 import { ReplyHeaders } from "../../src/new_request/transport";
 import { SpUtil } from "../../src/utils/sp_util";
 
@@ -15,7 +15,7 @@ export function envelope(status: number, payload: unknown = null, msg = status =
   return { code: "1", message: "成功", data: { status, msg, data: payload } };
 }
 
-export function requestSpec(overrides: Partial<RequestSpec> = {}): RequestSpec {
+export function pendingRequest(overrides: Partial<PendingRequest> = {}): PendingRequest {
   return {
     method: "POST",
     path: "/front/test",
@@ -30,5 +30,5 @@ export function requestSpec(overrides: Partial<RequestSpec> = {}): RequestSpec {
 
 /** A 2xx reply as the engine hands it to the parser. */
 export function reply(data: unknown, headers: Record<string, string> = {}, sentToken = ""): AppResponse {
-  return { data, headers: new ReplyHeaders(headers), statusCode: 200, request: requestSpec({ sentToken }) };
+  return { data, headers: new ReplyHeaders(headers), statusCode: 200, request: pendingRequest({ sentToken }) };
 }

@@ -7,7 +7,7 @@ import { HttpResponse } from "../../src/new_request/http_response";
 import type { JsonValue } from "../../src/new_request/json";
 import type { RequestOptions } from "../../src/new_request/request_options";
 import { LoginProvider, LoginProviderContext } from "../../src/provider/login_provider";
-import { NavigatorHost } from "../../src/router/navigator";
+import { NavigatorHost } from "../../src/router/navigator_host";
 import { ObjectRegistry } from "../../src/utils/object_registry";
 import { SpUtil, type SpKey } from "../../src/utils/sp_util";
 import { Toast } from "../../src/utils/toast";

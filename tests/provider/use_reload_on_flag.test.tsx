@@ -5,7 +5,7 @@ import { LoginProvider } from "../../src/provider/login_provider";
 import { useNotifier } from "../../src/provider/use_notifier";
 import { useReloadOnFlag } from "../../src/provider/use_reload_on_flag";
 import { SeenScope } from "../../src/router/page_context";
-import { NavigatorHost } from "../../src/router/navigator";
+import { NavigatorHost } from "../../src/router/navigator_host";
 import { pushElement, resetNavigator } from "../helpers/navigator";
 
 function Reader({ provider, reload }: { provider: LoginProvider; reload: () => void }) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { AppNavigator, NavigatorHost } from "../../src/router/navigator";
+import { AppNavigator } from "../../src/router/navigator";
+import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
 import { DialogRouter } from "../../src/widgets/dialog_router";
