@@ -1,4 +1,4 @@
-import { expect, route, skipFirstStart, test, type Page } from "./fixtures";
+import { back, expect, mainTab, openPath, route, signIn, skipFirstStart, test, type Page } from "./fixtures";
 
 // A later start without a session: no guide, no registration hint; the splash page opens the login page.
 // Each document also records the routes it shows, in order, in window.shownRoutes.
@@ -10,7 +10,11 @@ async function laterStartWithoutSession(page: Page) {
     new MutationObserver((records) => {
       for (const record of records) {
         record.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.dataset.routeName) shown.push(node.dataset.routeName);
+          if (!(node instanceof HTMLElement)) return;
+          // The first page arrives inside the navigator itself.
+          for (const layer of [node, ...Array.from(node.querySelectorAll<HTMLElement>("[data-route-name]"))]) {
+            if (layer.dataset.routeName) shown.push(layer.dataset.routeName);
+          }
         });
       }
     }).observe(document, { childList: true, subtree: true });
@@ -54,4 +58,18 @@ test("the browser's back closes the pushed page and keeps the page below; a relo
   await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
   await expect(phone).toHaveValue("");
   expect(page.url()).toBe(address);
+});
+
+test("a fragment navigation closes no page; the next back still closes the page on top", async ({ page }) => {
+  await signIn(page);
+  const about = await openPath(page, "/my/about/xieyi");
+  await page.evaluate(() => {
+    location.hash = "x";
+  });
+  await page.waitForFunction(() => location.hash === "#x");
+  await page.waitForTimeout(200);
+  await expect(about).toBeVisible();
+  await back(page);
+  await expect(route(page, "/my/about/xieyi")).toHaveCount(0);
+  await expect(mainTab(page, "首页")).toBeVisible();
 });

@@ -96,10 +96,10 @@ test("the course button opens the video page alone; a tap beside it opens the de
   const tab = await openStudyTab(page);
   const rows = tab.getByTestId("study-course");
   await rows.nth(0).getByRole("button", { name: "学习" }).click();
-  await expect(route(page, "/study/video?courseId=201")).toBeVisible();
-  await expect(route(page, "/class/detail?courseId=201")).toHaveCount(0);
+  await expect(route(page, "/study/video?courseId=301")).toBeVisible();
+  await expect(route(page, "/class/detail?courseId=301")).toHaveCount(0);
   await page.evaluate(() => history.back());
-  await expect(route(page, "/study/video?courseId=201")).toHaveCount(0);
+  await expect(route(page, "/study/video?courseId=301")).toHaveCount(0);
   await rows.nth(2).getByText("75.00%").click();
-  await expect(route(page, "/class/detail?courseId=203")).toBeVisible();
+  await expect(route(page, "/class/detail?courseId=303")).toBeVisible();
 });

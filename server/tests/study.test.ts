@@ -42,7 +42,7 @@ describe("the learner's courses", () => {
     const reply = await server.call("/front/mycourse/list", { token: first, body: form({ page: "1", pageSize: "10" }) });
     expect(reply.text).toContain('"studyTime":0.0');
     const rows = (await list("/front/mycourse/list", first, { page: "1", pageSize: "10" })).list;
-    expect(rows[0]).toMatchObject({ courseId: 201, studyTime: 0, coursePic: `${server.base}/files/study/course-cover.png` });
+    expect(rows[0]).toMatchObject({ courseId: 301, studyTime: 0, coursePic: `${server.base}/files/study/course-cover.png` });
     expect(rows.filter((row) => !("chargeName" in row))).toHaveLength(1);
   });
 
@@ -79,10 +79,10 @@ describe("study notes", () => {
   });
 
   it("a new note (no id) comes first in the lists of its course and video", async () => {
-    const fields = { remark: "  ", merchantCode: "PX1001", merchantId: "3", courseId: "201", videoId: "2012", currTime: "95" };
+    const fields = { remark: "  ", merchantCode: "PX1001", merchantId: "3", courseId: "301", videoId: "3012", currTime: "95" };
     expect(await post("/front/studynote/save", first, { ...fields, merchantId: "5" })).toMatchObject({ status: -1 });
     expect(await post("/front/studynote/save", first, fields)).toMatchObject({ status: 0 });
-    const byVideo = await list("/front/studynote/getNoteByCourseId", first, { page: "1", pageSize: "10", courseId: "201", videoId: "2012" });
+    const byVideo = await list("/front/studynote/getNoteByCourseId", first, { page: "1", pageSize: "10", courseId: "301", videoId: "3012" });
     expect(byVideo.list[0]).toMatchObject({ remark: "  ", currTime: "95", userName: "张晓明", headImg: null, courseName: "安全生产现场视频课", videoName: "第二节" });
     expect(await firstNote()).toMatchObject({ remark: "  " });
   });
