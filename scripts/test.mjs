@@ -1,5 +1,7 @@
-// Runs every check of the project in order and ends with the plain count of the unit and browser tests.
-import { spawnSync } from "node:child_process";
+// Runs every check of the project: lint, the type checks and the unit tests side by side, stopping
+// at the first that fails; then the browser tests. Ends with the plain count of the unit and
+// browser tests.
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
 // Not test-results/: Playwright empties that folder when it starts.
@@ -7,20 +9,76 @@ const results = "reports";
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-const steps = [
+const checks = [
   ["lint", "npx", ["eslint", "."]],
   ["type-check", "npm", ["run", "-s", "typecheck"]],
   ["unit tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${results}/unit.json`]],
-  ["build", "npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e", "--logLevel", "warn"]],
-  ["browser tests", "npx", ["playwright", "test"]],
 ];
+// Playwright makes the browser tests' build first (e2e/global_setup.ts).
+const browserSteps = [["browser tests", "npx", ["playwright", "test"]]];
+
+const running = new Set();
+
+/** Runs one check with its output held back, so that parallel checks do not mix their lines. */
+function runHeld([name, cmd, args]) {
+  const start = Date.now();
+  return new Promise((resolve) => {
+    // Its own process group, so that a stop ends the tools it started too.
+    const child = spawn(cmd, args, { env: process.env, detached: true, stdio: ["ignore", "pipe", "pipe"] });
+    running.add(child);
+    const output = [];
+    child.stdout.on("data", (chunk) => output.push(chunk));
+    child.stderr.on("data", (chunk) => output.push(chunk));
+    const finish = (status, error) => {
+      running.delete(child);
+      resolve({ name, status, output: Buffer.concat(output).toString() + (error ? `${error.message}\n` : ""), seconds: (Date.now() - start) / 1000 });
+    };
+    child.on("error", (error) => finish(1, error));
+    child.on("close", (code, signal) => finish(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function stopAll() {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
+}
+
+process.once("SIGINT", () => {
+  stopAll();
+  process.exit(130);
+});
 
 const failedSteps = [];
-for (const [name, cmd, args] of steps) {
-  console.log(`\n=== ${name}`);
-  const run = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
-  if (run.status !== 0) failedSteps.push(name);
-  if (name === "build" && run.status !== 0) break;
+await new Promise((resolve) => {
+  let left = checks.length;
+  for (const check of checks) {
+    void runHeld(check).then(({ name, status, output, seconds }) => {
+      if (failedSteps.length) return; // stopped because another check failed
+      console.log(`\n=== ${name} (${seconds.toFixed(1)} s)`);
+      process.stdout.write(output);
+      if (status !== 0) {
+        failedSteps.push(name);
+        stopAll();
+        resolve();
+      } else if (--left === 0) resolve();
+    });
+  }
+});
+
+if (!failedSteps.length) {
+  for (const [name, cmd, args] of browserSteps) {
+    console.log(`\n=== ${name}`);
+    const run = spawnSync(cmd, args, { stdio: "inherit", env: process.env });
+    if (run.status !== 0) {
+      failedSteps.push(name);
+      break;
+    }
+  }
 }
 
 function readJson(file) {

@@ -94,3 +94,21 @@ describe("uploads", () => {
     expect(await storedFiles()).toEqual([]);
   });
 });
+
+describe("media fixtures", () => {
+  it.each([
+    { file: "clip-8s.mp4", type: "video/mp4", magic: "ftyp", at: 4 },
+    { file: "clip-120s.mp4", type: "video/mp4", magic: "ftyp", at: 4 },
+    { file: "certificate.pdf", type: "application/pdf", magic: "%PDF-", at: 0 },
+  ])("serves $file as $type, in ranges too", async ({ file, type, magic, at }) => {
+    const whole = await fetch(`${server.base}/files/media/${file}`);
+    expect(whole.headers.get("content-type")).toBe(type);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(at, at + magic.length).toString("latin1")).toBe(magic);
+    expect(bytes.length).toBeLessThan(300 * 1024);
+
+    const part = await fetch(`${server.base}/files/media/${file}`, { headers: { range: "bytes=100-199" } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+  });
+});
