@@ -38,8 +38,12 @@ export function StudyPage() {
     path: "/front/mycourse/list",
     loadOnMount: false,
     onFailure: (error) => {
-      // The rows stay and the same page is asked again; only an ended session empties the list.
-      if (error?.code === SESSION_ENDED) courses.clear();
+      // The rows stay and the same page is asked again; only an ended session empties the list,
+      // and then nothing more is asked until a refresh (the footer of the empty list stays in view).
+      if (error?.code === SESSION_ENDED) {
+        courses.clear();
+        courses.controller.loadNoData();
+      }
       handleFailure(ctx, error, { variant: "push", isDirect: "3" });
     },
   });
