@@ -3,6 +3,7 @@ import { chromiumPath } from "./e2e/chromium";
 
 export default defineConfig({
   testDir: "e2e",
+  globalSetup: "./e2e/global_setup.ts",
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
@@ -20,6 +21,8 @@ export default defineConfig({
     timezoneId: "Asia/Shanghai",
     permissions: ["camera"],
     trace: "off",
+    // Tests start from the network; the service worker's own tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -31,4 +34,9 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: "chromium" },
+    // The camera spec again without the pre-granted permission: the browser's own prompt answers.
+    { name: "camera-prompt", testMatch: /camera\.spec\.ts$/, use: { permissions: [] } },
+  ],
 });

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app";
 
 // What every browser test shares: a local server per worker serving the browser tests' build
-// (dist-e2e, from `vite build --mode e2e --outDir dist-e2e`), a reset before each test, and the
+// (dist-e2e, made by e2e/global_setup.ts before every run), a reset before each test, and the
 // steps and locators that many pages need.
 
 declare global {

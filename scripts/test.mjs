@@ -1,6 +1,6 @@
 // Runs every check of the project: lint, the type checks and the unit tests side by side, stopping
-// at the first that fails; then the browser tests' build and the browser tests. Ends with the plain
-// count of the unit and browser tests.
+// at the first that fails; then the browser tests. Ends with the plain count of the unit and
+// browser tests.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -14,10 +14,8 @@ const checks = [
   ["type-check", "npm", ["run", "-s", "typecheck"]],
   ["unit tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${results}/unit.json`]],
 ];
-const browserSteps = [
-  ["build", "npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e", "--logLevel", "warn"]],
-  ["browser tests", "npx", ["playwright", "test"]],
-];
+// Playwright makes the browser tests' build first (e2e/global_setup.ts).
+const browserSteps = [["browser tests", "npx", ["playwright", "test"]]];
 
 const running = new Set();
 
