@@ -258,6 +258,8 @@ const gear = (() => {
 const starOutline = subtract(star(12, 12.6, 10.5, 4.4), star(12, 12.6, 7.4, 3));
 const starFilled = star(12, 12.6, 11, 4.6);
 const mortarboard = union(polygon([[12, 5], [22, 10], [12, 15], [2, 10]]), rect(6.5, 11.5, 17.5, 17, 2), segment(20, 10.5, 20, 16.5, 1.2));
+// A screen with a play mark: a video of a list.
+const videoItem = union(frame(3, 5, 21, 19, 2.5, 2), polygon([[10, 8.8], [10, 15.2], [15.5, 12]]));
 const check = polyline([[7, 12.5], [10.5, 16], [17, 9]], 2.4);
 const picture = union(polygon([[4, 19], [10, 11], [14, 16], [16.5, 13], [20, 19]]), circle(16.5, 7.5, 2));
 
@@ -340,6 +342,7 @@ const pictures = {
   "study/nocang": draw(60, 60, [[starOutline, GREY]]),
   "study/noping": draw(60, 60, [[starOutline, INK]]),
   "study/cang": draw(60, 60, [[starFilled, INK]]),
+  "study/lieshipin": draw(66, 66, [[videoItem, INK]]),
 };
 
 const written = Object.entries(pictures).map(([name, img]) => writePng(name, img));

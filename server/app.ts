@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -6,7 +5,6 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { isApiPath, type RouteModule, type ServerContext } from "./context";
 import { checkMerchant, pageOf, readFields } from "./checks";
@@ -22,6 +20,7 @@ import * as settle from "./routes/settle";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
+import { serveBuiltApp } from "./static";
 import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
@@ -187,18 +186,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
 
-  if (opts.staticDir !== undefined) {
-    const root = resolve(opts.staticDir);
-    if (!existsSync(join(root, "index.html"))) throw new Error(`no index.html in ${root} (build the app first)`);
-    await app.register(fastifyStatic, { root, prefix: "/" });
-    app.setNotFoundHandler((request, reply) => {
-      const path = pathOf(request);
-      if (request.method === "GET" && !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-        return reply.sendFile("index.html");
-      }
-      return reply.code(404).send({ error: "not found" });
-    });
-  }
+  if (opts.staticDir !== undefined) await serveBuiltApp(app, opts.staticDir, SERVER_PREFIXES);
 
   if (opts.uploadDir === undefined) app.addHook("onClose", () => rm(uploadDir, { recursive: true, force: true }));
   return app;
