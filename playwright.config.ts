@@ -21,6 +21,8 @@ export default defineConfig({
     timezoneId: "Asia/Shanghai",
     permissions: ["camera"],
     trace: "off",
+    // Tests start from the network; the service worker's own tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -32,4 +34,9 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: "chromium" },
+    // The camera spec again without the pre-granted permission: the browser's own prompt answers.
+    { name: "camera-prompt", testMatch: /camera\.spec\.ts$/, use: { permissions: [] } },
+  ],
 });

@@ -1,13 +1,45 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { firstScreen, precompress } from "./scripts/vite_plugins.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const serverPort = Number(process.env.LOCAL_SERVER_PORT ?? 8787);
 const serverTarget = `http://127.0.0.1:${serverPort}`;
+/** Served by the local server, never by the app's service worker. */
+const serverPaths = [/^\/front\//, /^\/upload\//, /^\/files\//, /^\/__test\//];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    firstScreen({
+      logo: "assets/images/splash/logo.png",
+      pages: ["src/pages/main/splash_page.tsx", "src/pages/login/mobile_login_page.tsx"],
+    }),
+    // Registered by src/main/service_worker.ts; the worker precaches the whole build.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      strategies: "generateSW",
+      filename: "sw.js",
+      mode: "production",
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,jpg,gif,webp,svg,ico}"],
+        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: serverPaths,
+        // Hashed names change with their content: no revision needed.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\./,
+        cleanupOutdatedCaches: true,
+        // A new build waits until the pages of the old one are gone (see service_worker.ts).
+        skipWaiting: false,
+        clientsClaim: true,
+        inlineWorkboxRuntime: true,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -23,6 +55,7 @@ export default defineConfig({
       "/front": serverTarget,
       "/upload": serverTarget,
       "/files": serverTarget,
+      "/sandbox": serverTarget,
     },
   },
   test: {

@@ -10,7 +10,11 @@ async function laterStartWithoutSession(page: Page) {
     new MutationObserver((records) => {
       for (const record of records) {
         record.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.dataset.routeName) shown.push(node.dataset.routeName);
+          if (!(node instanceof HTMLElement)) return;
+          // The first page arrives inside the navigator itself.
+          for (const layer of [node, ...Array.from(node.querySelectorAll<HTMLElement>("[data-route-name]"))]) {
+            if (layer.dataset.routeName) shown.push(layer.dataset.routeName);
+          }
         });
       }
     }).observe(document, { childList: true, subtree: true });

@@ -6,8 +6,9 @@ import { gzipSync } from "node:zlib";
 
 const dist = "dist";
 const limitKb = 100;
-// The first screen is the entry and the splash page that it opens.
-const firstScreenModules = ["index.html", "src/pages/main/splash_page.tsx"];
+// The first screen is the entry and the pages that index.html asks for with it: the splash page
+// and the login page.
+const firstScreenModules = ["index.html", "src/pages/main/splash_page.tsx", "src/pages/login/mobile_login_page.tsx"];
 
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;

@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -6,7 +5,6 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { isApiPath, type RouteModule, type ServerContext } from "./context";
 import { checkMerchant, pageOf, readFields } from "./checks";
@@ -14,22 +12,27 @@ import { envelope, refuse, Refusal, sessionEnded } from "./envelope";
 import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
 import { mapTexts, parseJson, stringifyJson } from "./json";
+import * as cart from "./routes/cart";
 import * as course from "./routes/course";
-import * as studyVideo from "./routes/study_video";
 import * as foundation from "./routes/foundation";
+import * as pay from "./routes/pay";
+import * as settle from "./routes/settle";
+import * as study from "./routes/study";
+import * as studyVideo from "./routes/study_video";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
+import { serveBuiltApp } from "./static";
 import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, studyVideo];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, studyVideo];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";
 /** Paths never answered by the app's index.html. */
-const SERVER_PREFIXES = ["/front/", "/upload/", "/files/", "/__test/"];
+const SERVER_PREFIXES = ["/front/", "/upload/", "/files/", "/__test/", "/sandbox/"];
 
 export interface BuildOptions {
   fixturesDir?: string;
@@ -185,18 +188,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
 
-  if (opts.staticDir !== undefined) {
-    const root = resolve(opts.staticDir);
-    if (!existsSync(join(root, "index.html"))) throw new Error(`no index.html in ${root} (build the app first)`);
-    await app.register(fastifyStatic, { root, prefix: "/" });
-    app.setNotFoundHandler((request, reply) => {
-      const path = pathOf(request);
-      if (request.method === "GET" && !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-        return reply.sendFile("index.html");
-      }
-      return reply.code(404).send({ error: "not found" });
-    });
-  }
+  if (opts.staticDir !== undefined) await serveBuiltApp(app, opts.staticDir, SERVER_PREFIXES);
 
   if (opts.uploadDir === undefined) app.addHook("onClose", () => rm(uploadDir, { recursive: true, force: true }));
   return app;

@@ -6,7 +6,9 @@ import { HttpClient } from "../new_request/http_client";
 import { LoginProvider, LoginProviderContext } from "../provider/login_provider";
 import { ObjectRegistry } from "../utils/object_registry";
 import { SpUtil } from "../utils/sp_util";
+import { loadFirstScreen } from "./first_screen";
 import { MyApp } from "./my_app";
+import { registerServiceWorker } from "./service_worker";
 import "./index.css";
 
 const timeout = 60000;
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
   MyApp.create();
   // The browser tests' hook for opening a page by path; no other build contains it.
   if (import.meta.env.MODE === "e2e") void import("./e2e_open");
+  // index.html already shows the splash; React takes over once the splash page can draw at once.
+  await loadFirstScreen();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <LoginProviderContext.Provider value={loginProvider}>
@@ -35,3 +39,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();

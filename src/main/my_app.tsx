@@ -6,7 +6,7 @@ import { wechatBridge } from "../utils/pay_bridge/wechat";
 import { ToastHost } from "../widgets/toast_host";
 import { loadCameras, watchCameras } from "./cameras";
 
-const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
+export const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
 
 let created = false;
 

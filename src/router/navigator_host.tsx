@@ -35,8 +35,12 @@ const RouteLayer = memo(function RouteLayer({
 
 /** Renders the whole stack; `initial` is the first page (used once, when the stack is empty). */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
+  // The first page is on the stack for the first render, so that the first frame draws it.
+  const [first] = useState(() => {
+    AppNavigator.start(initial);
+    return initial;
+  });
   const stack = useSyncExternalStore(AppNavigator.subscribe, AppNavigator.snapshot, AppNavigator.snapshot);
-  const [first] = useState(initial);
   useLayoutEffect(() => {
     AppNavigator.start(first);
     return AppNavigator.attachHistory();

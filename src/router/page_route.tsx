@@ -8,12 +8,51 @@ import type { PathRouter, QueryParams } from "./path_router";
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
+/** A lazily loaded page that can be fetched ahead of its first showing. */
+export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & {
+  /** Loads the page's chunk; once it has arrived, the page renders without suspending. Never fails. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A thenable that answers at once: React then renders an arrived page in the same pass, where a
+ * promise would answer a turn later and a blank frame would show first.
+ */
+function answeredNow<T>(value: T): Promise<T> {
+  return { then: (resolve: (v: T) => void) => resolve(value) } as unknown as Promise<T>;
+}
+
 /** A page component as a lazily loaded chunk, taken from the module's named export. */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(async () => ({ default: (await load())[exportName] }));
+): LazyPage<M[K]> {
+  let loaded: { default: M[K] } | undefined;
+  let loading: Promise<{ default: M[K] }> | undefined;
+  const fetchPage = () => {
+    loading ??= load().then(
+      (module) => (loaded = { default: module[exportName] }),
+      (error: unknown) => {
+        loading = undefined; // a later preload tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const page = lazy(() => (loaded ? answeredNow(loaded) : fetchPage()));
+  const preload = () => fetchPage().then(
+    () => undefined,
+    () => undefined,
+  );
+  return Object.assign(page, { preload });
+}
+
+const pagesByPath = new Map<string, AnyComponent>();
+
+/** Starts loading the page of a defined path (query ignored), so that opening it does not wait. */
+export function preloadPage(path: string): Promise<void> {
+  const page = pagesByPath.get(path.split("?")[0]) as Partial<LazyPage<AnyComponent>> | undefined;
+  return page?.preload?.() ?? Promise.resolve();
 }
 
 export const NotFoundPage = lazyPage(() => import("./not_found_page"), "NotFoundPage");
@@ -50,5 +89,8 @@ export function buildPage(route: PageRoute, params: QueryParams) {
 
 /** Defines the rows on the router, in order. */
 export function definePages(router: PathRouter, table: readonly PageRoute[]): void {
-  for (const route of table) router.define(route.path, (params) => buildPage(route, params));
+  for (const route of table) {
+    if (route.page) pagesByPath.set(route.path, route.page);
+    router.define(route.path, (params) => buildPage(route, params));
+  }
 }

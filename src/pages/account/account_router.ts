@@ -1,4 +1,4 @@
-import { definePages, type PageRoute } from "../../router/page_route";
+import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
@@ -10,7 +10,7 @@ export const pages: readonly PageRoute[] = [
   { path: "/account/accountSafe", page: null /* AccountSafetyPage */ },
   { path: "/account/updatePass", page: null /* UpdatePassPage */ },
   { path: "/account/idcardMess", page: null /* UpdateIdcardPage */ },
-  { path: "/account/cart", page: null /* CartPage */ },
+  { path: "/account/cart", page: lazyPage(() => import("./page/cart_page/cart_page"), "CartPage") },
   { path: "/account/order", page: null /* MyOrderPage */ },
   { path: "/my/about", page: null /* AboutPage */ },
   { path: "/my/about/yinsi", page: null /* YinsiPage */ },
@@ -29,12 +29,12 @@ export const pages: readonly PageRoute[] = [
   {
     path: "/account/order/settle",
     props: { cartIds: "ids", type: "type", courseId: "courseId" },
-    page: null /* SettlePage */,
+    page: lazyPage(() => import("./page/settle/settle_page"), "SettlePage"),
   },
   {
     path: "/account/order/pay",
     props: { totalPrice: "totalPrice", orderCode: "orderCode", channelTime: "channelTime", settleType: "settleType" },
-    page: null /* MoneyPayPage */,
+    page: lazyPage(() => import("./page/settle/money_pay_page"), "MoneyPayPage"),
   },
 ];
 

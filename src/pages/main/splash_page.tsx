@@ -2,12 +2,12 @@ import { useEffect, useState } from "react";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../router/page_context";
 import { ImageUtils } from "../../utils/image_utils";
-import { SpUtil, type SpTextKey } from "../../utils/sp_util";
+import { SpUtil } from "../../utils/sp_util";
 import { ThemeUtils } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
+import { homePath, loginPath, splashLogo, splashRoad } from "./splash_road";
 
 const _guideList = ["splash/sanping"];
-const _sessionKeys: readonly SpTextKey[] = ["merchantCode", "merchantId", "accessToken"];
 
 /** Warms the image cache with the guide pictures; a failure is only reported. */
 function preloadGuide(): void {
@@ -24,14 +24,15 @@ export function SplashPage() {
   const [_status, setStatus] = useState(0);
 
   useEffect(() => {
-    const _goHome = () => NavigatorUtils.push(ctx, "/home/index", { replace: true });
+    const _goHome = () => NavigatorUtils.push(ctx, homePath, { replace: true });
     const _initSplash = () =>
       ctx.later(0, () => {
-        if (SpUtil.getBool("keyGuide", { defValue: true })) {
+        const road = splashRoad();
+        if (road === "guide") {
           // Cleared before the guide is seen: a later start never shows it again.
           void SpUtil.putBool("keyGuide", false);
           setStatus(1);
-        } else if (_sessionKeys.every((key) => SpUtil.getString(key) !== "")) {
+        } else if (road === "home") {
           _goHome();
         } else {
           _goLogin(ctx);
@@ -54,7 +55,7 @@ export function SplashPage() {
       }}
     >
       {_status === 0 ? (
-        <LoadAssetImage image="splash/logo" width="33%" height="30%" fit="contain" />
+        <LoadAssetImage image={splashLogo} width="33%" height="30%" fit="contain" />
       ) : (
         <Guide onLast={() => _goLogin(ctx)} />
       )}
@@ -63,7 +64,7 @@ export function SplashPage() {
 }
 
 function _goLogin(ctx: PageContext): void {
-  NavigatorUtils.push(ctx, "/login/mobileLogin?isDirect=1", { replace: true });
+  NavigatorUtils.push(ctx, loginPath, { replace: true });
 }
 
 /** The guide pictures side by side, one screen each; a tap on the last one goes on. */

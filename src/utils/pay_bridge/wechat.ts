@@ -1,9 +1,13 @@
 // The app's bridge to the WeChat payment app. A native shell installs the real one with
 // `setWechatBridge`; in the browser the sandbox stands in.
+import { runSandboxPayment, type SandboxOutcome } from "./sandbox";
 
-/** What the WeChat app reports back on the response stream (errCode 0 success, -1 failure, -2 cancelled). */
+/**
+ * What the WeChat app reports back on the response stream. Payment responses have the type "pay"
+ * (errCode 0 success, -1 failure, -2 cancelled); the stream also carries other kinds.
+ */
 export interface WechatResponse {
-  type: "pay";
+  type: "pay" | "auth" | "share" | "launchMiniProgram";
   errCode: number;
   errStr?: string;
 }
@@ -15,7 +19,8 @@ export interface WechatPayRequest {
   prepayId: string;
   packageValue: string;
   nonceStr: string;
-  timeStamp: string;
+  /** Seconds since the epoch. */
+  timeStamp: number;
   sign: string;
 }
 
@@ -31,12 +36,17 @@ export interface WechatBridge {
   onResponse(listener: WechatResponseListener): () => void;
 }
 
+const errCodes: Record<SandboxOutcome, number> = { success: 0, cancel: -2, failure: -1 };
+
 /** Stand-in for development and tests: registration succeeds for a non-empty id. */
 export class SandboxWechatBridge implements WechatBridge {
   private readonly listeners = new Set<WechatResponseListener>();
   private registered = false;
-  /** Decides the outcome of a payment; the cashier's sandbox sheet replaces it. */
-  chooseOutcome: (request: WechatPayRequest) => Promise<WechatResponse> = async () => ({ type: "pay", errCode: -2 });
+  /** Decides the outcome of a payment: by default the sandbox's payment sheet. */
+  chooseOutcome: (request: WechatPayRequest) => Promise<WechatResponse> = async (request) => {
+    const outcome = await runSandboxPayment({ channel: "微信支付", confirmation: { prepayId: request.prepayId } });
+    return { type: "pay", errCode: errCodes[outcome] };
+  };
 
   async register(appId: string): Promise<boolean> {
     this.registered = appId.length > 0;

@@ -1,0 +1,146 @@
+import { get as httpGet, type IncomingHttpHeaders } from "node:http";
+import { brotliDecompressSync } from "node:zlib";
+import { expect, test, type Page } from "./fixtures";
+
+const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+const bootLogo = (page: Page) => page.locator("#boot img");
+const splashLogo = (page: Page) => route(page, "initial").locator('img[src$="assets/images/splash/logo.png"]');
+
+/** A later start: the guide was seen on an earlier one. */
+const guideSeen = () => localStorage.setItem("sp.keyGuide", "false");
+
+test.describe("without JavaScript", () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("index.html itself paints the splash logo", async ({ page }) => {
+    await page.goto("/");
+    await expect(bootLogo(page)).toBeVisible();
+    expect(await bootLogo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+  });
+});
+
+test("the splash page takes over from index.html's splash in place, with a logo on every frame and no layout shift", async ({ page }) => {
+  await page.addInitScript(guideSeen);
+  // Every frame until the login page shows: which logo was on screen, and where.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    const shifts: number[] = [];
+    Object.assign(window, { frames_: frames, shifts_: shifts });
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => shifts.push((e as unknown as { value: number }).value))).observe({
+      type: "layout-shift",
+      buffered: true,
+    });
+    const tick = () => {
+      if (document.querySelector('[data-route-name="/login/mobileLogin?isDirect=1"] button')) return;
+      const boot = document.querySelector<HTMLImageElement>("#boot img");
+      const splash = document.querySelector<HTMLImageElement>('[data-route-name="initial"] img');
+      const shown = boot ?? (splash?.complete && splash.naturalWidth > 0 ? splash : null);
+      const box = shown?.getBoundingClientRect();
+      const at = box ? [box.x, box.y, box.width, box.height].map((n) => n.toFixed(1)).join(",") : "";
+      frames.push(shown ? `${shown === boot ? "boot" : "splash"} ${at}` : "none");
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  const response = await page.goto("/");
+  await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "验证码" }).locator("img")).toBeVisible();
+
+  // No waterfall: every script of the road to the login page is named by index.html, which
+  // asks for them together.
+  const named = [...(await response!.text()).matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(named.some((file) => file.includes("splash_page-"))).toBe(true);
+  expect(named.some((file) => file.includes("mobile_login_page-"))).toBe(true);
+  // (The browser tests' own hook is a chunk of their build only.)
+  expect(scripts.filter((file) => !named.includes(file) && !file.includes("/e2e_open-"))).toEqual([]);
+
+  const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+  // Frames before the document's body was parsed have nothing to show yet.
+  const drawn = frames.slice(frames.findIndex((f) => f !== "none"));
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn).not.toContain("none");
+  // The same box for both logos: 33 % of 375 wide, 30 % of 667 high, centred.
+  const boxes = new Set(drawn.map((f) => f.split(" ")[1]));
+  expect([...boxes]).toEqual(["125.6,233.5,123.8,200.1"]);
+  expect(drawn.some((f) => f.startsWith("boot"))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { shifts_: number[] }).shifts_)).toEqual([]);
+});
+
+test("the first start shows the splash logo and then the guide", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("guide")).toBeVisible();
+  await expect(bootLogo(page)).toHaveCount(0);
+  await expect(splashLogo(page)).toHaveCount(0);
+});
+
+test("assets come compressed as the browser accepts, hashed ones kept for a year; the page and the worker are checked every start", async ({ server }) => {
+  const html = await (await fetch(server.url)).text();
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toMatch(/^\/assets\/index-[\w-]{8}\.js$/);
+  const plain = Buffer.from(await (await fetch(server.url + entry, { headers: { "accept-encoding": "identity" } })).arrayBuffer());
+
+  // The raw reply (fetch would decode the body) shows what goes over the wire.
+  const get = (path: string, encoding: string) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      httpGet(server.url + path, { headers: { "accept-encoding": encoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on("error", reject);
+    });
+
+  const br = await get(entry!, "gzip, deflate, br");
+  expect(br.headers["content-encoding"]).toBe("br");
+  expect(br.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  expect(br.headers["content-type"]).toMatch(/javascript/);
+  expect(brotliDecompressSync(br.body).equals(plain)).toBe(true);
+  expect(br.body.length).toBeLessThan(plain.length / 3);
+
+  expect((await get(entry!, "gzip")).headers["content-encoding"]).toBe("gzip");
+  for (const path of ["/", "/sw.js"]) {
+    const reply = await get(path, "br");
+    expect(reply.headers["cache-control"]).toBe("no-cache");
+    expect(reply.headers["content-encoding"]).toBe("br");
+  }
+});
+
+test.describe("service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a second start without network draws the splash and the login page from the device; a sign-in shows the network failure", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await page.getByTestId("guide").getByRole("button").click();
+    await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
+    // Installed, with the whole build stored, and in charge of the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+      }
+    });
+
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await page.close();
+    const asked: string[] = [];
+    second.on("requestfailed", (request) => asked.push(new URL(request.url()).pathname));
+    await second.goto("/");
+    await expect(second.getByRole("button", { name: "登录" })).toBeVisible();
+    await second.getByRole("dialog").getByText("知道了").click();
+    await second.getByPlaceholder("电话号码").fill("13800138000");
+    await second.getByPlaceholder("密码").fill("abc123");
+    await second.getByPlaceholder("验证码").fill("2468");
+    await second.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+    await second.getByRole("button", { name: "登录" }).click();
+    await expect(second.getByRole("status").filter({ hasText: "The connection failed or was closed" })).toBeVisible();
+    // Only the server's calls went to the network, and failed; the app itself came from the device.
+    expect([...new Set(asked)].sort()).toEqual(["/front/login/getLoginCode", "/front/login/login"]);
+  });
+});

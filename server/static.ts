@@ -1,0 +1,53 @@
+import { existsSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+// The built app: files precompressed by the build (".br", ".gz" beside the file) go out in the
+// encoding the browser accepts. Hashed assets never change under their name, so they are kept
+// for a year; the page and the service worker are checked on every start so that a new build
+// is found.
+
+const YEAR = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
+/** A name with Vite's content hash, directly under assets/ ("assets/index-DLRwvJ34.js"). */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const COMPRESSED_SUFFIX = /\.(br|gz)$/;
+
+/** The cache-control of a file of the build, by its path relative to the build's root. */
+export function cacheControlOf(file: string): string {
+  return HASHED.test(file.replace(COMPRESSED_SUFFIX, "")) ? YEAR : REVALIDATE;
+}
+
+function pathOf(request: FastifyRequest): string {
+  const q = request.url.indexOf("?");
+  return q < 0 ? request.url : request.url.slice(0, q);
+}
+
+/**
+ * Serves the build at "/" and answers index.html to every other GET outside `serverPrefixes`
+ * (the app routes by path).
+ */
+export async function serveBuiltApp(app: FastifyInstance, staticDir: string, serverPrefixes: readonly string[]): Promise<void> {
+  const root = resolve(staticDir);
+  if (!existsSync(join(root, "index.html"))) throw new Error(`no index.html in ${root} (build the app first)`);
+  await app.register(fastifyStatic, {
+    root,
+    prefix: "/",
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      const file = relative(root, path).split(sep).join("/");
+      res.setHeader("cache-control", cacheControlOf(file));
+      // The same address answers in more than one encoding.
+      res.setHeader("vary", "accept-encoding");
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    if (request.method === "GET" && !serverPrefixes.some((prefix) => path.startsWith(prefix))) {
+      return reply.sendFile("index.html");
+    }
+    return reply.code(404).send({ error: "not found" });
+  });
+}

@@ -1,0 +1,145 @@
+import { useCallback, useState, type CSSProperties } from "react";
+import type { JsonObject } from "../../../../new_request/json";
+import { useLoginProvider } from "../../../../provider/login_provider";
+import { useReloadOnFlag } from "../../../../provider/use_reload_on_flag";
+import { NavigatorUtils } from "../../../../router/navigator_utils";
+import { usePageContext } from "../../../../router/page_context";
+import { usePagedList } from "../../../../utils/paged_list";
+import { call } from "../../../../utils/request";
+import { sp, w } from "../../../../utils/screen";
+import { argb } from "../../../../utils/theme_utils";
+import { Toast } from "../../../../utils/toast";
+import { MyAppBar } from "../../../../widgets/my_app_bar";
+import { NoDataPage } from "../../../../widgets/no_data_page";
+import { RefreshList } from "../../../../widgets/refresh_list";
+import { CartRow, TickMark } from "./cart_row";
+import { emptySelection, isChecked, selectAll, selectedIds, sumText, toggle, type CartSelection } from "./cart_state";
+
+/** The cart ("购物车"): the learner's cart a page at a time, ticks with their sum, deletion and settlement. */
+export function CartPage() {
+  const ctx = usePageContext();
+  const loginProvider = useLoginProvider();
+  const list = usePagedList({ ctx, path: "/front/cart/list" });
+  const [selection, setSelection] = useState<CartSelection>(emptySelection);
+  const [isEditing, setIsEditing] = useState(false);
+
+  const { onRefresh } = list;
+  const reload = useCallback(() => {
+    setSelection(emptySelection);
+    onRefresh();
+  }, [onRefresh]);
+  useReloadOnFlag(loginProvider, "isRefresh", reload);
+
+  const delCart = async () => {
+    const reply = await call(ctx, "/front/cart/batchDel", { ids: selectedIds(selection).join(",") }, { onSession: "push" });
+    if (!reply.ok) return;
+    Toast.show("删除成功");
+    reload();
+  };
+
+  const settle = () => {
+    const ids = selectedIds(selection);
+    if (ids.length === 0) {
+      Toast.show("未选中课程");
+      return;
+    }
+    NavigatorUtils.pushResult(ctx, `/account/order/settle?ids=${encodeURIComponent(ids.join(","))}&type=1&courseId=-1`, (result) => {
+      if (result === "1") reload();
+    });
+  };
+
+  const openCourse = (row: JsonObject) => NavigatorUtils.push(ctx, `/class/detail?courseId=${encodeURIComponent(String(row.courseId))}`);
+
+  const records = list.records;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+      <MyAppBar title="购物车" actionName={isEditing ? "完成" : "编辑"} onActionPressed={() => setIsEditing((on) => !on)} backType="2" />
+      {records.length === 0 ? (
+        <NoDataPage />
+      ) : (
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <RefreshList controller={list.controller} onRefresh={reload} onLoading={list.onLoading} style={{ height: "100%", background: "#ffffff" }}>
+            {records.map((row, index) => (
+              <div key={index}>
+                {index > 0 && <div style={{ height: 1, marginLeft: 1, background: argb(0xffe8e8e8) }} />}
+                <CartRow
+                  row={row}
+                  checked={isChecked(selection, row)}
+                  onTick={() => setSelection((current) => toggle(current, records, row))}
+                  onOpen={() => openCourse(row)}
+                />
+              </div>
+            ))}
+            <div style={{ height: 65 }} />
+          </RefreshList>
+          {bottomToolBar({
+            isEditing,
+            allSelected: selection.allSelected,
+            sum: sumText(selection),
+            onSelectAll: () => setSelection((current) => selectAll(current, records)),
+            onDelete: () => void delCart(),
+            onSettle: settle,
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const barButton: CSSProperties = {
+  width: w(220),
+  height: 35,
+  border: "none",
+  borderRadius: 17.5,
+  color: "#ffffff",
+  fontSize: sp(28),
+};
+
+interface BottomBarProps {
+  isEditing: boolean;
+  allSelected: boolean;
+  sum: string;
+  onSelectAll: () => void;
+  onDelete: () => void;
+  onSettle: () => void;
+}
+
+function bottomToolBar({ isEditing, allSelected, sum, onSelectAll, onDelete, onSettle }: BottomBarProps) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 50,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 12px",
+        background: "#ffffff",
+        borderTop: `0.5px solid ${argb(0x1f000000)}`,
+      }}
+    >
+      <TickMark checked={allSelected} label="全选" onTap={onSelectAll} />
+      <span aria-hidden="true" style={{ marginLeft: 8, color: argb(0x8a000000), fontSize: sp(32) }}>
+        全选
+      </span>
+      <span style={{ flex: 1 }} />
+      {isEditing ? (
+        <button type="button" style={{ ...barButton, background: argb(0xff4876ff) }} onClick={onDelete}>
+          删除
+        </button>
+      ) : (
+        <>
+          <span style={{ color: "#000000", fontSize: sp(34) }}>合计:</span>
+          <span data-testid="cart-sum" style={{ color: argb(0xffda281b), fontSize: sp(32) }}>
+            ￥{sum}
+          </span>
+          <button type="button" style={{ ...barButton, marginLeft: 10, background: argb(0xffda281b) }} onClick={onSettle}>
+            去结算
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

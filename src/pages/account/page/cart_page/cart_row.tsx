@@ -1,0 +1,64 @@
+import type { JsonObject } from "../../../../new_request/json";
+import { sp, w } from "../../../../utils/screen";
+import { argb } from "../../../../utils/theme_utils";
+import { LoadAssetImage } from "../../../../widgets/load_asset_image";
+import { LoadImage } from "../../../../widgets/load_image";
+import { isUnavailable } from "./cart_state";
+
+/** The round tick mark of a row or of "全选". */
+export function TickMark({ checked, label, onTap }: { checked: boolean; label: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      disabled={onTap === undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+      style={{ padding: 0, border: "none", background: "transparent", flexShrink: 0, width: 20, height: 20 }}
+    >
+      {checked ? (
+        <LoadAssetImage image="common/checked" width={20} height={20} color={argb(0xff4876ff)} />
+      ) : (
+        <LoadAssetImage image="common/nochecked" width={20} height={20} color={argb(0xff777777)} />
+      )}
+    </button>
+  );
+}
+
+export interface CartRowProps {
+  row: JsonObject;
+  checked: boolean;
+  onTick: () => void;
+  onOpen: () => void;
+}
+
+/** One cart item: its tick, picture, name and price; an unavailable one is inert and badged. */
+export function CartRow({ row, checked, onTick, onOpen }: CartRowProps) {
+  const unavailable = isUnavailable(row);
+  const name = String(row.courseName);
+  return (
+    <div
+      data-testid="cart-row"
+      onClick={unavailable ? undefined : onOpen}
+      style={{ position: "relative", display: "flex", alignItems: "center", gap: 10, padding: "12px", cursor: unavailable ? "default" : "pointer" }}
+    >
+      <TickMark checked={checked} label={name} onTap={unavailable ? undefined : onTick} />
+      <LoadImage image={String(row.coursePic ?? "")} width={w(220)} height={70} fit="cover" radius={4} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
+        <span style={{ fontSize: 14, color: argb(0xff2c333a), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {name}
+        </span>
+        <span style={{ color: argb(0xfff44336), fontSize: sp(32) }}>¥{String(row.coursePrice)}</span>
+      </div>
+      {unavailable && (
+        <div data-testid="cart-lose" style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)" }}>
+          <LoadAssetImage image="my/cart_lose" width={50} height={50} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { TextStyles } from "../../../../constant/text_styles";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../../../new_request/json";
+import { NavigatorUtils } from "../../../../router/navigator_utils";
+import { usePageContext } from "../../../../router/page_context";
+import { call } from "../../../../utils/request";
+import { argb } from "../../../../utils/theme_utils";
+import { Toast } from "../../../../utils/toast";
+import { Utils } from "../../../../utils/utils";
+import { w } from "../../../../utils/screen";
+import { Gaps } from "../../../../constant/gaps";
+import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
+import { LoadImage } from "../../../../widgets/load_image";
+import { MyAppBar } from "../../../../widgets/my_app_bar";
+
+export interface SettlePageProps {
+  /** "1" the cart; "2" one course from the search results; "3" one course from its detail */
+  type: string;
+  /** the cart item ids joined with "," (type "1"), else "-1" */
+  cartIds: string;
+  /** the course (types "2" and "3"), else "-1" */
+  courseId: string;
+}
+
+const CASHIER_DELAY_MS = 1000;
+
+/** A list of the payload as its elements' texts joined with ","; "" when it is not a list. */
+function joined(value: JsonValue | undefined): string {
+  return Array.isArray(value) ? value.map((item) => String(item)).join(",") : "";
+}
+
+/** The cashier's route for a submitted order; every value is percent-encoded. */
+export function cashierPath(submission: JsonObject, settleType: string): string {
+  const query = [
+    ["totalPrice", String(submission.totalPrice)],
+    ["orderCode", String(submission.orderMasterCode)],
+    ["channelTime", Utils.dateToString(String(submission.channelTime ?? ""))],
+    ["settleType", settleType],
+  ];
+  return `/account/order/pay?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&")}`;
+}
+
+function settleCall(type: string, cartIds: string, courseId: string): [string, Record<string, string>] | null {
+  if (type === "1") return ["/front/settle/cart/settle", { cartIds }];
+  if (type === "2" || type === "3") return ["/front/settle/buyNowSettle", { courseId }];
+  return null;
+}
+
+/** The settlement ("确认订单"): the order as the server prices it, and its submission. */
+export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
+  const ctx = usePageContext();
+  const [settleData, setSettleData] = useState<JsonObject>({});
+  const [submitTapped, setSubmitTapped] = useState(false);
+  // A submission runs, or has succeeded and the cashier is about to open: further taps do nothing.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    const request = settleCall(type, cartIds, courseId);
+    if (!request) return;
+    void call(ctx, request[0], request[1], { loading: true }).then((reply) => {
+      if (reply.ok && isJsonObject(reply.payload)) setSettleData(reply.payload);
+    });
+  }, [ctx, type, cartIds, courseId]);
+
+  const commitOrder = async () => {
+    setSubmitTapped(true);
+    if (submitting.current) return;
+    submitting.current = true;
+    const fields: Record<string, string> = { isCart: type === "1" ? "1" : "2" };
+    if (type === "1") fields.cartIds = joined(settleData.cartIds);
+    fields.courseIds = joined(settleData.courseIds);
+    const reply = await call(ctx, "/front/order/submitOrder", fields, { loading: true, onSession: "push" });
+    if (!reply.ok || !isJsonObject(reply.payload)) {
+      submitting.current = false;
+      return;
+    }
+    Toast.show("提交订单成功");
+    const path = cashierPath(reply.payload, type);
+    ctx.later(CASHIER_DELAY_MS, () => NavigatorUtils.push(ctx, path, { replace: true }));
+  };
+
+  const loaded = Object.keys(settleData).length > 0;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+      <MyAppBar title="确认订单" backType="1" backResult={submitTapped ? "1" : "2"} />
+      {loaded ? (
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <div style={{ height: "100%", overflowY: "auto", padding: "12px 12px 0", boxSizing: "border-box" }}>
+            {buildCourse(settleData.courseList)}
+            <div style={{ height: 12 }} />
+            {buildOrderPrice(settleData.totalPrice)}
+            {Gaps.vGap140}
+          </div>
+          <BottomToolBar totalPrice={settleData.totalPrice} onSubmit={() => void commitOrder()} />
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <DetailLoadingPage />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const card: CSSProperties = { background: argb(0xfff6f6f6), borderRadius: 6, boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`, overflow: "hidden" };
+const divider: CSSProperties = { height: 1, marginLeft: 1, background: argb(0xffe8e8e8) };
+
+function buildCourse(courseList: JsonValue | undefined) {
+  const courses = Array.isArray(courseList) ? courseList.filter(isJsonObject) : [];
+  return (
+    <div style={card} data-testid="settle-courses">
+      {courses.map((course, index) => (
+        <div key={index}>
+          {index > 0 && <div style={divider} />}
+          <div style={{ display: "flex", alignItems: "center", gap: 10, padding: 10 }}>
+            <LoadImage image={String(course.coursePic ?? "")} width={w(220)} height={70} fit="cover" radius={3} />
+            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
+              <span style={{ ...TextStyles.searchClassDes, ...twoLines }}>{String(course.name)}</span>
+              <span style={TextStyles.orderPriceTitle}>￥{String(course.price)}</span>
+            </div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const twoLines: CSSProperties = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" };
+
+function buildOrderPrice(totalPrice: JsonValue | undefined) {
+  const row: CSSProperties = { display: "flex", justifyContent: "space-between", alignItems: "center", padding: "12px 10px" };
+  return (
+    <div style={card}>
+      <div style={row}>
+        <span style={TextStyles.orderContent}>总金额</span>
+        <span style={TextStyles.orderContent}>{String(totalPrice)}元</span>
+      </div>
+      <div style={{ height: 1, background: argb(0xffe8e8e8) }} />
+      <div style={row}>
+        <span style={TextStyles.orderContent}>应付金额</span>
+        <span style={TextStyles.orderContent}>{String(totalPrice)}元</span>
+      </div>
+    </div>
+  );
+}
+
+function BottomToolBar({ totalPrice, onSubmit }: { totalPrice: JsonValue | undefined; onSubmit: () => void }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 60,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 12px",
+        background: "#ffffff",
+        borderTop: `0.5px solid ${argb(0x1f000000)}`,
+      }}
+    >
+      <span style={TextStyles.orderTitle}>总计:</span>
+      <span style={{ ...TextStyles.orderPriceSettle, marginLeft: 5 }}>{String(totalPrice)}元</span>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        onClick={onSubmit}
+        style={{ ...TextStyles.buttonWhite, width: w(220), height: 35, border: "none", borderRadius: 17.5, background: argb(0xffda281b) }}
+      >
+        提交订单
+      </button>
+    </div>
+  );
+}
