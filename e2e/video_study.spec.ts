@@ -1,9 +1,9 @@
-import { expect, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
 
-const VIDEO_PAGE = "/study/video?courseId=201";
+const VIDEO_PAGE = "/study/video?courseId=301";
 const UPDATE = "/front/studyrecord/update";
 const SENTENCE = {
   timer: "正常的更新进度，每学习50秒更新进度，这里比较正常，当前APP版本号为",
@@ -56,10 +56,16 @@ async function tapBar(page: Page, share: number) {
   await bar.click({ position: { x: box.width * share, y: box.height / 2 } });
 }
 
-test("the page opens at the stored point; 50 s of playing send one report of the furthest second", async ({ page, server }) => {
+test("from the study tab the page opens at the stored point; 50 s of playing send one report of the furthest second", async ({ page, server }) => {
   const fetched: string[] = [];
   page.on("request", (request) => fetched.push(request.url()));
-  const opened = await openVideoPage(page);
+  await page.clock.install();
+  await signIn(page);
+  await mainTab(page, "学习").click();
+  const course = route(page, "/home/index").getByTestId("study-course").first();
+  await expect(course).toContainText("安全生产现场视频课");
+  await course.getByRole("button", { name: "学习" }).click();
+  const opened = route(page, VIDEO_PAGE);
   await expect(opened.getByTestId("video-times")).toHaveText("00:04/02:00");
   await expect(opened.getByRole("tab", { name: "目录" })).toHaveAttribute("aria-selected", "true");
   await expect(opened.getByText("第一节(正在播放)")).toBeVisible();
@@ -72,7 +78,7 @@ test("the page opens at the stored point; 50 s of playing send one report of the
   await expect.poll(async () => (await reports(server)).length).toBe(1);
   const [sent] = await reports(server);
   const now = await mediaTime(page);
-  expect(sent).toMatchObject({ videoId: "2011", courseId: "201", id: "90011", source: "2", isClose: "0", place: `${SENTENCE.timer}1.0.3` });
+  expect(sent).toMatchObject({ videoId: "3011", courseId: "301", id: "93011", source: "2", isClose: "0", place: `${SENTENCE.timer}1.0.3` });
   expect(Number(sent.currentTime)).toBeGreaterThanOrEqual(5);
   expect(Number(sent.currentTime)).toBeLessThanOrEqual(Math.trunc(now));
   // An MP4 plays without the HLS library.
@@ -119,7 +125,7 @@ test("switching to the finished video; full screen plays on and hands the same e
   const opened = await openVideoPage(page);
   await opened.getByText("第二节(已学完)").click();
   await expect(opened.getByText("第二节(已学完)(正在播放)")).toBeVisible();
-  expect(await reports(server)).toMatchObject([{ videoId: "2011", isClose: "1", currentTime: "4", place: `${SENTENCE.switchVideo}1.0.3` }]);
+  expect(await reports(server)).toMatchObject([{ videoId: "3011", isClose: "1", currentTime: "4", place: `${SENTENCE.switchVideo}1.0.3` }]);
 
   await play(page);
   await playUntil(page, 1);

@@ -159,7 +159,14 @@ export class PlayerController implements StudyPlayer {
   play(): Promise<void> {
     if (this.disposed || !this.initialized) return Promise.resolve();
     // Refusals (no user gesture yet, a source that failed) show up as the element's state.
-    return this.element.play().catch(() => {});
+    try {
+      return Promise.resolve(this.element.play()).then(
+        () => {},
+        () => {},
+      );
+    } catch {
+      return Promise.resolve();
+    }
   }
 
   pause(): Promise<void> {
