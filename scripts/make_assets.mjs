@@ -305,6 +305,20 @@ function splashGuide() {
   return img;
 }
 
+// The study tab's menu: a white symbol on a coloured disc.
+const menuIcon = (colour, symbol) => draw(100, 100, [[circle(12, 12, 12), colour], [symbol, WHITE]]);
+const notebook = union(
+  subtract(rect(7, 5, 17, 19, 1.5), rect(9.2, 7.2, 14.8, 16.8, 0.5)),
+  segment(10.5, 10, 13.5, 10, 1.2),
+  segment(10.5, 13, 13.5, 13, 1.2),
+  segment(6, 8.5, 8, 8.5, 1),
+  segment(6, 15.5, 8, 15.5, 1),
+);
+const paper = subtract(rect(7, 5, 17, 19, 1.2), rect(8.8, 6.8, 15.2, 17.2, 0.4));
+const checkedPaper = union(paper, polyline([[9.8, 12.2], [11.6, 14], [14.4, 10]], 1.4));
+const pencilPaper = union(paper, segment(10, 9.5, 14, 9.5, 1.1), segment(10, 12, 14, 12, 1.1), segment(10, 14.5, 12.5, 14.5, 1.1));
+const medal = union(subtract(circle(12, 10, 5), circle(12, 10, 3.2)), polygon([[9, 13.5], [10.8, 14.6], [9.6, 19.5], [8.2, 18]]), polygon([[15, 13.5], [13.2, 14.6], [14.4, 19.5], [15.8, 18]]));
+
 const pictures = {
   "common/back": draw(54, 54, [[chevronLeft, INK]]),
   "common/right": draw(36, 36, [[chevronRight, GREY]]),
@@ -343,6 +357,10 @@ const pictures = {
   "study/noping": draw(60, 60, [[starOutline, INK]]),
   "study/cang": draw(60, 60, [[starFilled, INK]]),
   "study/lieshipin": draw(66, 66, [[videoItem, INK]]),
+  "study/biji": menuIcon(0x4876ffff, notebook),
+  "study/zhenkao": menuIcon(RED, checkedPaper),
+  "study/kaoshi": menuIcon(0xf5a623ff, pencilPaper),
+  "study/zhengshu": menuIcon(0x2bb673ff, medal),
 };
 
 const written = Object.entries(pictures).map(([name, img]) => writePng(name, img));
