@@ -1,6 +1,5 @@
-import { back, expect, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
 
-// The study tab's "模拟考试" entry is not in the app yet: the roads open the list by its path.
 const LIST = "/study/test/list";
 const AB_EXAM = "/study/examing?testName=A%20%26%20B%20%3F&testId=301";
 const MINUTE_EXAM = `/study/examing?testName=${encodeURIComponent("一分钟快速测验")}&testId=302`;
@@ -8,6 +7,16 @@ const MINUTE_EXAM = `/study/examing?testName=${encodeURIComponent("一分钟快�
 const examRow = (page: Page, name: string) => route(page, LIST).getByTestId("exam-row").filter({ hasText: name });
 const countdown = (page: Page, path: string) => route(page, path).getByTestId("exam-countdown");
 const dialog = (page: Page) => page.getByRole("dialog");
+
+/** Signs in and opens the list from the study tab's "模拟考试". */
+async function openList(page: Page) {
+  await signIn(page);
+  await mainTab(page, "学习").click();
+  await route(page, "/home/index").getByRole("tabpanel", { name: "学习" }).getByRole("button", { name: "模拟考试" }).click();
+  const list = route(page, LIST);
+  await expect(list.getByTestId("exam-row").first()).toBeVisible();
+  return list;
+}
 
 async function answerAB(page: Page) {
   const exam = route(page, AB_EXAM);
@@ -20,8 +29,7 @@ async function answerAB(page: Page) {
 }
 
 test("a mock exam from the list: answered, handed in, scored 7, and kept in its history", async ({ page, server }) => {
-  await signIn(page);
-  const list = await openPath(page, LIST);
+  const list = await openList(page);
   await expect(list.getByTestId("exam-row")).toHaveCount(5);
   await list.getByTestId("refresh-footer").scrollIntoViewIfNeeded();
   await expect(list.getByTestId("exam-row")).toHaveCount(7);
@@ -59,8 +67,7 @@ test("a mock exam from the list: answered, handed in, scored 7, and kept in its 
 });
 
 test("the 1-minute exam counts from its deadline and hands itself in once at zero, over the open confirmation", async ({ page, server }) => {
-  await signIn(page);
-  const list = await openPath(page, LIST);
+  const list = await openList(page);
   // The page's clock stands still while its timers run on: each step below is where the clock stands.
   const start = new Date("2030-01-01T00:00:00Z").getTime();
   await page.clock.setFixedTime(start);
@@ -85,8 +92,7 @@ test("the 1-minute exam counts from its deadline and hands itself in once at zer
 });
 
 test("a refused score post keeps the answers; handing in again reaches the result", async ({ page, server }) => {
-  await signIn(page);
-  await openPath(page, LIST);
+  await openList(page);
   await examRow(page, "A & B ?").getByRole("button", { name: "开始考试" }).click();
   const exam = route(page, AB_EXAM);
   await answerAB(page);
@@ -104,8 +110,7 @@ test("a refused score post keeps the answers; handing in again reaches the resul
 });
 
 test("the back button leaves the exam without posting, and the list is not reloaded", async ({ page, server }) => {
-  await signIn(page);
-  const list = await openPath(page, LIST);
+  const list = await openList(page);
   await examRow(page, "A & B ?").getByRole("button", { name: "开始考试" }).click();
   await route(page, AB_EXAM).getByRole("radio", { name: /^B\./ }).click();
   await route(page, AB_EXAM).getByRole("button", { name: "Back" }).click();
@@ -116,8 +121,7 @@ test("the back button leaves the exam without posting, and the list is not reloa
 });
 
 test("an exam without questions shows the empty page and leaves plainly", async ({ page, server }) => {
-  await signIn(page);
-  await openPath(page, LIST);
+  await openList(page);
   await examRow(page, "没有题目的考试").getByRole("button", { name: "开始考试" }).click();
   const path = `/study/examing?testName=${encodeURIComponent("没有题目的考试")}&testId=303`;
   await expect(route(page, path).getByText("暂无数据")).toBeVisible();
