@@ -2,39 +2,65 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import boundaries from "eslint-plugin-boundaries";
 
-// Pages of one subsystem never import pages of another: they reach each other by path.
-const subsystems = {
-  foundation: ["src/pages/main", "src/pages/login"],
-  catalogue: ["src/pages/home", "src/pages/category", "src/pages/study_class"],
-  video: ["src/pages/test"],
-  study: ["src/pages/study"],
-  account: ["src/pages/account"],
+// Layers and page areas as path zones. Pages of one subsystem never import pages of another (they
+// reach each other by path); the shared layers never import a page; the HTTP layer needs only the
+// constants and the session store.
+const pageSubsystems = {
+  foundation: ["src/pages/main/**", "src/pages/login/**"],
+  // The daily exercise lives under home but belongs to the study records.
+  study: ["src/pages/study/**", "src/pages/home/page/every_exercise*"],
+  catalogue: ["src/pages/home/**", "src/pages/category/**", "src/pages/study_class/**"],
+  video: ["src/pages/test/**"],
+  commerce: ["src/pages/account/page/cart_page*", "src/pages/account/page/settle/**", "src/pages/account/page/order/**", "src/pages/account/page/bill/**"],
+  account: ["src/pages/account/**"],
 };
-// Route modules build the pages they register, and the main page builds its four tabs: those are
-// the only places that may reach into another subsystem's pages.
-const crossingAllowed = ["src/pages/**/*_router.ts", "src/pages/main/app_main_page.tsx"];
+const subsystemNames = Object.keys(pageSubsystems);
+const pageTypes = subsystemNames.map((name) => `pages-${name}`);
+const crossingTypes = subsystemNames.map((name) => `crossing-${name}`);
+const sharedLayers = ["utils", "widgets", "router", "provider", "new_request"];
 
-const pageBoundaries = Object.entries(subsystems).map(([name, folders]) => {
-  const others = Object.entries(subsystems)
-    .filter(([other]) => other !== name)
-    .flatMap(([, dirs]) => dirs);
-  return {
-    files: folders.map((f) => `${f}/**/*.{ts,tsx}`),
-    ignores: crossingAllowed,
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: others.map((dir) => ({
-            group: [`**/${dir.replace("src/", "")}/**`, `**/${dir.replace("src/pages/", "")}/**`],
-            message: "Pages of another subsystem are reached by path (NavigatorUtils), not imported.",
-          })),
-        },
-      ],
-    },
-  };
-});
+// Each file takes the category of the first pattern it matches, so the narrower ones come first.
+const files = [
+  // Route modules build the pages they register, and the main page builds its four tabs: the only
+  // files that may reach into another subsystem's pages.
+  ...Object.entries(pageSubsystems).map(([name, patterns]) => ({
+    category: `crossing-${name}`,
+    pattern: [
+      ...patterns.filter((p) => p.endsWith("/**")).map((p) => `${p}/*_router.ts`),
+      ...(name === "foundation" ? ["src/pages/main/app_main_page.tsx"] : []),
+    ],
+  })),
+  // The route table and the foundation's own route module: router files that build pages.
+  { category: "route-table", pattern: ["src/router/routes.ts", "src/router/*_router.ts"] },
+  ...Object.entries(pageSubsystems).map(([name, pattern]) => ({ category: `pages-${name}`, pattern })),
+  { category: "session", pattern: ["src/utils/sp_util.ts", "src/utils/secure_store.ts"] },
+  { category: "constant", pattern: "src/constant/**" },
+  ...sharedLayers.map((layer) => ({ category: layer, pattern: `src/${layer}/**` })),
+  { category: "main", pattern: "src/main/**" },
+];
+const category = (categories) => ({ file: { categories } });
+
+// The last policy that matches an import decides.
+const layerPolicies = [
+  ...subsystemNames.map((name) => ({
+    from: category([`pages-${name}`, `crossing-${name}`]),
+    disallow: { to: category(subsystemNames.filter((other) => other !== name).flatMap((other) => [`pages-${other}`, `crossing-${other}`])) },
+    message: "Pages of another subsystem are reached by path (NavigatorUtils), not imported.",
+  })),
+  {
+    from: category(sharedLayers),
+    disallow: { to: category([...pageTypes, ...crossingTypes]) },
+    message: "The shared layers never import a page.",
+  },
+  {
+    from: category("new_request"),
+    disallow: { to: category([...crossingTypes, "route-table", ...pageTypes, ...sharedLayers.filter((l) => l !== "new_request"), "main"]) },
+    message: "The HTTP layer imports only the constants and the session store.",
+  },
+  { from: category([...crossingTypes, "route-table"]), allow: { to: category([...pageTypes, ...crossingTypes]) } },
+];
 
 export default tseslint.config(
   { ignores: ["dist", "dist-e2e", "node_modules", "test-results", "playwright-report", "coverage"] },
@@ -58,5 +84,16 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
-  ...pageBoundaries,
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { boundaries },
+    settings: {
+      "boundaries/files": files,
+      "boundaries/files-single-match": true,
+      "import/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } },
+    },
+    rules: {
+      "boundaries/dependencies": ["error", { default: "allow", policies: layerPolicies }],
+    },
+  },
 );

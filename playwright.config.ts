@@ -34,4 +34,9 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: "chromium" },
+    // The camera spec again without the pre-granted permission: the browser's own prompt answers.
+    { name: "camera-prompt", testMatch: /camera\.spec\.ts$/, use: { permissions: [] } },
+  ],
 });

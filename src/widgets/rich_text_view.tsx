@@ -29,7 +29,9 @@ const safeSelector = (selector: string) => selector.replace(/[{}<>;@]/g, "");
 
 function scopedCss(scope: string, tagStyles: TagStyles | undefined): string {
   const base = [
-    `${scope}{overflow-wrap:anywhere;contain:content}`,
+    // Containment keeps the markup's own positioning (even "fixed") and painting inside the view;
+    // a table wider than the view scrolls within it.
+    `${scope}{overflow-wrap:anywhere;contain:content;overflow-x:auto}`,
     `${scope} img{max-width:100%;height:auto}`,
     `${scope} table{max-width:100%}`,
   ];
