@@ -39,7 +39,8 @@ writeFileSync(join(out, "cover-101.png"), cover([72, 118, 255]));
 writeFileSync(join(out, "cover-102.png"), cover([218, 140, 40]));
 
 // The HLS copy of the short media clip, for the try-out that streams: the same frames, cut into
-// 4-second segments without re-encoding (Debian's ffmpeg).
+// 4-second segments without re-encoding (Debian's ffmpeg). The segments are named ".m2ts", not ".ts",
+// so that the TypeScript tools leave them alone.
 const media = join(dirname(fileURLToPath(import.meta.url)), "..", "server", "fixtures", "files", "media");
 const hls = join(media, "clip-8s-hls");
 mkdirSync(hls, { recursive: true });
@@ -48,6 +49,6 @@ execFileSync("ffmpeg", [
   "-i", join(media, "clip-8s.mp4"),
   "-c", "copy",
   "-f", "hls", "-hls_time", "4", "-hls_playlist_type", "vod",
-  "-hls_segment_filename", join(hls, "segment%d.ts"),
+  "-hls_segment_filename", join(hls, "segment%d.m2ts"),
   join(hls, "index.m3u8"),
 ]);
