@@ -1,11 +1,11 @@
-import { definePages, type PageRoute } from "../../router/page_route";
+import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 // The paths are matched as written, "stduy" included.
 export const pages: readonly PageRoute[] = [
-  { path: "/my/studyRecord", page: null /* StudyRecordPage */ },
+  { path: "/my/studyRecord", page: lazyPage(() => import("./page/study_record_page"), "StudyRecordPage") },
   { path: "/study/test/list", page: null /* MyExamPage */ },
   { path: "/study/exam/offical", props: { testId: "testId" }, page: null /* OficalExamPage */ },
   { path: "/study/exam/cateRecord", props: { testId: "testId" }, page: null /* ScoreListPage */ },
@@ -16,7 +16,7 @@ export const pages: readonly PageRoute[] = [
   // "testName" must be given; the page takes the id only.
   { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: null /* ExamingPage */ },
   { path: "/study/video", props: { courseId: "courseId" }, page: null /* WindowVideoPage */ },
-  { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: null /* EditRecordPage */ },
+  { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: lazyPage(() => import("./page/edit_record_page"), "EditRecordPage") },
 ];
 
 export class StudyRouter implements IRouterProvider {
