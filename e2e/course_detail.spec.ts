@@ -35,8 +35,7 @@ test("a course without identity condition: live buttons at once, cart and purcha
   await expect(route(page, "/account/cart")).toBeVisible();
 });
 
-// "/front/cart/add" belongs to the cart area, which lands apart.
-test.fixme("加入购物车 adds the course", async ({ page, server }) => {
+test("加入购物车 adds the course", async ({ page, server }) => {
   await signIn(page);
   await openPath(page, detailPath("101"));
   await bar(page).addCart.click();
@@ -124,7 +123,7 @@ test("catalogue durations and the try-out address with its query", async ({ page
   await expect(rows.nth(1).getByRole("button", { name: "试看" })).toHaveCount(0);
   await rows.nth(0).getByRole("button", { name: "试看" }).click();
   const origin = new URL(page.url()).origin;
-  const address = `${origin}/files/media/try-out.mp4?sign=a1b2c3&expires=1893456000`;
+  const address = `${origin}/files/media/clip-120s.mp4?sign=a1b2c3&expires=1893456000`;
   await expect(route(page, `/course/detail/try/video?videoUrl=${encodeURIComponent(address)}`)).toBeVisible();
 });
 

@@ -193,6 +193,19 @@ describe("one payment at a time", () => {
     expect(events.filter((e) => e.startsWith("pop"))).toHaveLength(1);
   });
 
+  it("hands nothing more over once leaving, when an earlier payment's answer came while a new request ran", () => {
+    const { flow, events } = flowFor("2");
+    flow.begin();
+    flow.handingToWechat();
+    flow.shown();
+    expect(flow.begin()).toBe(true);
+    flow.wechatResponse(0);
+    expect(flow.handingToWechat()).toBe(false);
+    expect(flow.handingToAlipay()).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(events).toEqual(["toast 支付成功，支付结果可能存在延迟", "pop 1"]);
+  });
+
   it("blocks taps while a payment runs; live again after a failure, an outcome that stays, or when shown again", () => {
     const { flow, events } = flowFor("1");
     expect(flow.begin()).toBe(true);
