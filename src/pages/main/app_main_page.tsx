@@ -8,6 +8,7 @@ import { NoDataPage } from "../../widgets/no_data_page";
 import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
 
 const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPage");
+const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
 
 interface MainTab {
   title: string;
@@ -18,9 +19,9 @@ interface MainTab {
   keepAlive?: boolean;
 }
 
-// The home, category and study tabs show the empty page until they are built.
+// The category and study tabs show the empty page until they are built.
 const _tabs: readonly MainTab[] = [
-  { title: "首页", icon: "main/unhome", selectedIcon: "main/homed", page: NoDataPage },
+  { title: "首页", icon: "main/unhome", selectedIcon: "main/homed", page: HomePage, keepAlive: true },
   { title: "分类", icon: "main/uncategory", selectedIcon: "main/categoryed", page: NoDataPage },
   { title: "学习", icon: "main/unstudy", selectedIcon: "main/studyed", page: NoDataPage },
   { title: "账号", icon: "main/unaccount", selectedIcon: "main/accounted", page: AccountPage },
