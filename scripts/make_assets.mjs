@@ -258,11 +258,14 @@ const gear = (() => {
 const starOutline = subtract(star(12, 12.6, 10.5, 4.4), star(12, 12.6, 7.4, 3));
 const starFilled = star(12, 12.6, 11, 4.6);
 const mortarboard = union(polygon([[12, 5], [22, 10], [12, 15], [2, 10]]), rect(6.5, 11.5, 17.5, 17, 2), segment(20, 10.5, 20, 16.5, 1.2));
+// A screen with a play mark: a video of a list.
+const videoItem = union(frame(3, 5, 21, 19, 2.5, 2), polygon([[10, 8.8], [10, 15.2], [15.5, 12]]));
 const check = polyline([[7, 12.5], [10.5, 16], [17, 9]], 2.4);
 const picture = union(polygon([[4, 19], [10, 11], [14, 16], [16.5, 13], [20, 19]]), circle(16.5, 7.5, 2));
 
+// The home tab's section marks and the placeholder of a teacher without a picture.
 const flame = union(
-  intersect(circle(12, 15, 7), circle(12, 15, 7)),
+  circle(12, 15, 7),
   polygon([[5.2, 14], [12, 1.5], [18.8, 14]]),
   polygon([[15, 9], [18.5, 4.5], [18.6, 13]]),
 );
@@ -289,6 +292,25 @@ const newsIcon = union(
   segment(6, 17.3, 16, 17.3, 1.4),
 );
 
+// The two payment channels' marks and the badge of a cart item no longer on sale.
+const wechatMark = union(
+  subtract(circle(9.5, 10, 5.6), union(circle(7.5, 9, 0.9), circle(11.5, 9, 0.9))),
+  polygon([[5.5, 13], [5, 16.5], [8.5, 14.5]]),
+);
+const wechatSecond = union(circle(15, 14, 4.6), polygon([[18, 16.5], [19, 19.5], [16, 18]]));
+const alipayMark = union(
+  segment(6, 7.5, 18, 7.5, 1.8),
+  segment(12, 4.5, 12, 12, 1.8),
+  segment(7, 11.5, 17, 11.5, 1.8),
+  polyline([[16, 11.5], [13.5, 16], [9, 18.5], [6, 17], [7.5, 14.5], [12, 15], [19, 19]], 1.8),
+);
+const loseBadge = union(
+  ring(12, 12, 10.6, 1.2),
+  ring(12, 12, 8.4, 0.8),
+  (x, y) => cart((x - 12) / 0.55 + 12, (y - 12) / 0.55 + 12) * 0.55,
+  segment(6.5, 17.5, 17.5, 6.5, 1.4),
+);
+
 function splashGuide() {
   const width = 375, height = 667;
   const img = draw(width, height, [], { grid: 375 });
@@ -311,6 +333,20 @@ function splashGuide() {
   }
   return img;
 }
+
+// The study tab's menu: a white symbol on a coloured disc.
+const menuIcon = (colour, symbol) => draw(100, 100, [[circle(12, 12, 12), colour], [symbol, WHITE]]);
+const notebook = union(
+  subtract(rect(7, 5, 17, 19, 1.5), rect(9.2, 7.2, 14.8, 16.8, 0.5)),
+  segment(10.5, 10, 13.5, 10, 1.2),
+  segment(10.5, 13, 13.5, 13, 1.2),
+  segment(6, 8.5, 8, 8.5, 1),
+  segment(6, 15.5, 8, 15.5, 1),
+);
+const paper = subtract(rect(7, 5, 17, 19, 1.2), rect(8.8, 6.8, 15.2, 17.2, 0.4));
+const checkedPaper = union(paper, polyline([[9.8, 12.2], [11.6, 14], [14.4, 10]], 1.4));
+const pencilPaper = union(paper, segment(10, 9.5, 14, 9.5, 1.1), segment(10, 12, 14, 12, 1.1), segment(10, 14.5, 12.5, 14.5, 1.1));
+const medal = union(subtract(circle(12, 10, 5), circle(12, 10, 3.2)), polygon([[9, 13.5], [10.8, 14.6], [9.6, 19.5], [8.2, 18]]), polygon([[15, 13.5], [13.2, 14.6], [14.4, 19.5], [15.8, 18]]));
 
 const pictures = {
   "common/back": draw(54, 54, [[chevronLeft, INK]]),
@@ -347,9 +383,17 @@ const pictures = {
   "my/bill": draw(66, 66, [[billIcon, INK]]),
   "my/smessage": draw(66, 66, [[messageIcon, INK]]),
   "my/setting": draw(66, 66, [[gear, INK]]),
+  "my/wxpay": draw(90, 90, [[rect(0, 0, 24, 24, 5), 0x07c160ff], [wechatMark, WHITE], [wechatSecond, 0x07c160ff], [(x, y) => wechatSecond(x, y) + 0.8, WHITE], [union(circle(13.6, 13.2, 0.7), circle(16.4, 13.2, 0.7)), 0x07c160ff]]),
+  "my/alipay": draw(90, 90, [[rect(0, 0, 24, 24, 5), 0x1677ffff], [alipayMark, WHITE]]),
+  "my/cart_lose": draw(150, 150, [[loseBadge, 0x9e9e9eff]]),
   "study/nocang": draw(60, 60, [[starOutline, GREY]]),
   "study/noping": draw(60, 60, [[starOutline, INK]]),
   "study/cang": draw(60, 60, [[starFilled, INK]]),
+  "study/lieshipin": draw(66, 66, [[videoItem, INK]]),
+  "study/biji": menuIcon(0x4876ffff, notebook),
+  "study/zhenkao": menuIcon(RED, checkedPaper),
+  "study/kaoshi": menuIcon(0xf5a623ff, pencilPaper),
+  "study/zhengshu": menuIcon(0x2bb673ff, medal),
 };
 
 const written = Object.entries(pictures).map(([name, img]) => writePng(name, img));

@@ -1,5 +1,7 @@
-// Draws the course pictures of the local server's fixtures into server/fixtures/files/course/.
+// Draws the course pictures of the local server's fixtures into server/fixtures/files/course/ and
+// writes the HLS copy of a media clip.
 // Run `node scripts/make_course_files.mjs` after a change; the output is committed.
+import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -35,3 +37,18 @@ function cover([r, g, b]) {
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, "cover-101.png"), cover([72, 118, 255]));
 writeFileSync(join(out, "cover-102.png"), cover([218, 140, 40]));
+
+// The HLS copy of the short media clip, for the try-out that streams: the same frames, cut into
+// 4-second segments without re-encoding (Debian's ffmpeg). The segments are named ".m2ts", not ".ts",
+// so that the TypeScript tools leave them alone.
+const media = join(dirname(fileURLToPath(import.meta.url)), "..", "server", "fixtures", "files", "media");
+const hls = join(media, "clip-8s-hls");
+mkdirSync(hls, { recursive: true });
+execFileSync("ffmpeg", [
+  "-loglevel", "error", "-y",
+  "-i", join(media, "clip-8s.mp4"),
+  "-c", "copy",
+  "-f", "hls", "-hls_time", "4", "-hls_playlist_type", "vod",
+  "-hls_segment_filename", join(hls, "segment%d.m2ts"),
+  join(hls, "index.m3u8"),
+]);

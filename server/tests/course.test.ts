@@ -24,7 +24,7 @@ describe("course record", () => {
     expect(record.isCollect).toBe(false);
     expect((record.courseImageList as { url: string }[])[0].url).toBe(`${server.base}/files/course/cover-101.png`);
     const videos = record.courseVideoList as { tryVideo: string }[];
-    expect(videos[0].tryVideo).toBe(`${server.base}/files/media/try-out.mp4?sign=a1b2c3&expires=1893456000`);
+    expect(videos[0].tryVideo).toBe(`${server.base}/files/media/clip-120s.mp4?sign=a1b2c3&expires=1893456000`);
   });
 
   it("finds an id past 2^53 by its whole text and not its neighbour", async () => {

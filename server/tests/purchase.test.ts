@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { ServerContext } from "../context";
 import { fenOf, yuanOf } from "../money";
+import { orderStoreOf } from "../order_store";
 import { startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 let token: string;
+let serverCtx: ServerContext;
 beforeAll(async () => {
-  server = await startServer();
+  // A module that only keeps the context, to look into the order store.
+  server = await startServer({ extraModules: [{ register: (_app, ctx) => void (serverCtx = ctx) }] });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -128,6 +132,34 @@ describe("settling and submitting", () => {
     expect(typeof orderString).toBe("string");
     expect((await sandboxPay({ orderString: String(orderString) })).status).toBe(200);
     expect(await post("/front/alipay/appPay", { orderCode: code })).toMatchObject({ status: -1 });
+  });
+
+  it("pays one order of a master code by its order number, as the order pages hand it over", async () => {
+    const submitted = await post("/front/order/submitOrder", { isCart: "1", cartIds: "12,15", courseIds: "201,202" });
+    const code = (submitted.data as { orderMasterCode: string }).orderMasterCode;
+    const orders = orderStoreOf(serverCtx).byCode("13800138000", code);
+    expect(orders.map((o) => [o.status, o.payType, String(o.price), o.payTime])).toEqual([
+      [1, 0, "19.9", null],
+      [1, 0, "9.9", null],
+    ]);
+    const wx = await post("/front/wxpay/appPay", { orderCode: orders[1].orderNo });
+    expect((await sandboxPay({ prepayId: (wx.data as { prepayid: string }).prepayid })).status).toBe(200);
+    expect(orders.map((o) => [o.status, o.payType])).toEqual([
+      [1, 0],
+      [3, 1],
+    ]);
+    expect(orders[1].payTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // The master code now names a paid order too.
+    expect(await post("/front/alipay/appPay", { orderCode: code })).toMatchObject({ status: -1, msg: "订单不是待支付状态" });
+    expect(await post("/front/alipay/appPay", { orderCode: orders[0].orderNo })).toMatchObject({ status: 0 });
+  });
+
+  it("a sandbox payment for an order no longer unpaid is refused", async () => {
+    const submitted = await post("/front/order/submitOrder", { isCart: "2", courseIds: "101" });
+    const code = (submitted.data as { orderMasterCode: string }).orderMasterCode;
+    const wx = await post("/front/wxpay/appPay", { orderCode: code });
+    for (const order of orderStoreOf(serverCtx).byCode("13800138000", code)) order.status = 2;
+    expect((await sandboxPay({ prepayId: (wx.data as { prepayid: string }).prepayid })).status).toBe(409);
   });
 
   it.each([

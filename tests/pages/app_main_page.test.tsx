@@ -46,7 +46,7 @@ describe("AppMainPage", () => {
     fireEvent.click(tab("账号"));
     expect(await screen.findByText("10001")).toBeVisible();
     expect(client.callsOf("/front/userinfo/getInfo")).toHaveLength(1);
-    fireEvent.click(tab("学习"));
+    fireEvent.click(tab("分类"));
     expect(screen.queryByText("10001")).toBeNull();
     expect(screen.getByText("暂无数据")).toBeVisible();
     fireEvent.click(tab("账号"));

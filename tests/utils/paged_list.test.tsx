@@ -8,6 +8,8 @@ import { usePageContext, useTabContext } from "../../src/router/page_context";
 import { ObjectRegistry } from "../../src/utils/object_registry";
 import { usePagedList, type PagedList, type PagedListConfig } from "../../src/utils/paged_list";
 import { Toast } from "../../src/utils/toast";
+import { RefreshList } from "../../src/widgets/refresh_list";
+import { FakeIntersectionObserver } from "../helpers/intersection_observer";
 import { pushElement, renderNavigator, stackNames } from "../helpers/navigator";
 
 interface Call {
@@ -268,5 +270,39 @@ describe("usePagedList", () => {
     await calls[0].reply(HttpResponse.failure("网络异常", 500));
     expect(Toast.entries()).toHaveLength(0);
     expect(stackNames()).toEqual(["initial"]);
+  });
+});
+
+describe("usePagedList under RefreshList", () => {
+  function ListWithFooter() {
+    const ctx = usePageContext();
+    const paged = usePagedList<Row>({ ctx, path: "/front/news/list" });
+    return (
+      <RefreshList controller={paged.controller} onRefresh={paged.onRefresh} onLoading={paged.onLoading}>
+        <Rows paged={paged} />
+      </RefreshList>
+    );
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("a full first page and short later pages reach the end by one scroll to the footer", async () => {
+    FakeIntersectionObserver.install();
+    const { calls } = fakeClient();
+    renderNavigator(<ListWithFooter />);
+    FakeIntersectionObserver.settle();
+    await calls[0].reply(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 14));
+    FakeIntersectionObserver.show();
+    expect(calls).toHaveLength(2);
+    // the short pages leave the footer in view: nothing changes for the observer
+    await calls[1].reply(page([11, 12], 14));
+    FakeIntersectionObserver.settle();
+    expect(calls).toHaveLength(3);
+    expect(calls[2].data.page).toBe("3");
+    await calls[2].reply(page([13, 14], 14));
+    FakeIntersectionObserver.settle();
+    expect(screen.getByTestId("refresh-footer")).toHaveTextContent("没有更多数据了");
+    expect(rows()).toHaveLength(14);
+    expect(calls).toHaveLength(3);
   });
 });

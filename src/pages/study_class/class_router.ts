@@ -1,4 +1,4 @@
-import { definePages, type PageRoute } from "../../router/page_route";
+import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
@@ -11,12 +11,12 @@ export const pages: readonly PageRoute[] = [
     props: { keyWord: "keyword", categoryId: "cateId", showWord: "showWord", hotCourse: "isHot", isHome: "isHome" },
     page: null /* SearchResultPage */,
   },
-  { path: "/class/detail", props: { courseId: "courseId" }, page: null /* ClassDetailPage */ },
+  { path: "/class/detail", props: { courseId: "courseId" }, page: lazyPage(() => import("./page/class_detail_page"), "ClassDetailPage") },
   { path: "/course/detail/head/teacher", props: { chargeId: "chargeId" }, page: null /* HeadTeacherDetailPage */ },
-  { path: "/course/detail/try/video", props: { videoUrl: "videoUrl" }, page: null /* VideoTryPage */ },
+  { path: "/course/detail/try/video", props: { videoUrl: "videoUrl" }, page: lazyPage(() => import("./page/video_try_page"), "VideoTryPage") },
   // "courseId" is read and not passed on.
-  { path: "/course/commit/eval", requires: ["courseId"], page: null /* EvalCoursePage */ },
-  { path: "/class/test", page: null /* CustomSliverHeaderDemo */ },
+  { path: "/course/commit/eval", requires: ["courseId"], page: lazyPage(() => import("./page/eval_course_page"), "EvalCoursePage") },
+  { path: "/class/test", page: lazyPage(() => import("./page/custom_sliver_header_demo"), "CustomSliverHeaderDemo") },
 ];
 
 export class ClassRouter implements IRouterProvider {

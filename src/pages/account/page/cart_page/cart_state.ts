@@ -4,7 +4,8 @@
 import Big from "big.js";
 import type { JsonObject } from "../../../../new_request/json";
 
-const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// A JSON number as text: "199.0", "1e3", "-0.5".
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A price as a decimal, or undefined when it is not a decimal number (it then adds nothing). */
 export function priceOf(value: unknown): Big | undefined {

@@ -162,10 +162,15 @@ export class PayFlow {
     if (this.phase === "requesting") this.set("idle");
   }
 
-  /** Just before the parameters go to WeChat (its answer may come at once). */
-  handingToWechat(): void {
+  /**
+   * Just before the parameters go to WeChat (its answer may come at once). False once the cashier
+   * is leaving (an earlier payment's outcome arrived meanwhile): nothing is handed over then.
+   */
+  handingToWechat(): boolean {
+    if (this.phase === "leaving") return false;
     this.unanswered++;
     this.set("waiting");
+    return true;
   }
 
   /** WeChat refused the hand-over: no response will come for it. */
@@ -174,8 +179,11 @@ export class PayFlow {
     if (this.phase === "waiting") this.set("idle");
   }
 
-  handingToAlipay(): void {
+  /** Just before the order string goes to Alipay; false once the cashier is leaving. */
+  handingToAlipay(): boolean {
+    if (this.phase === "leaving") return false;
     this.set("waiting");
+    return true;
   }
 
   /** Alipay failed to take the order string: no result will come. */

@@ -86,7 +86,7 @@ export function MoneyPayPage({ totalPrice, orderCode, channelTime, settleType }:
       flow.stop();
       return;
     }
-    flow.handingToWechat();
+    if (!flow.handingToWechat()) return;
     let handedOver = false;
     try {
       handedOver = await wechatBridge().pay(request);
@@ -103,7 +103,7 @@ export function MoneyPayPage({ totalPrice, orderCode, channelTime, settleType }:
       flow.stop();
       return;
     }
-    flow.handingToAlipay();
+    if (!flow.handingToAlipay()) return;
     let result: AlipayResult | undefined;
     try {
       result = await alipayBridge().pay(reply.payload);

@@ -1,0 +1,108 @@
+// The three bodies under the course detail's tab bar: description, catalogue and evaluations.
+import type { CSSProperties } from "react";
+import { TextStyles } from "../../../constant/text_styles";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
+import type { PageContext } from "../../../router/page_context";
+import { usePagedList } from "../../../utils/paged_list";
+import { w } from "../../../utils/screen";
+import { SpUtil } from "../../../utils/sp_util";
+import { argb } from "../../../utils/theme_utils";
+import { LoadAssetImage } from "../../../widgets/load_asset_image";
+import { LoadImage } from "../../../widgets/load_image";
+import { RefreshList } from "../../../widgets/refresh_list";
+import { descriptionTagStyles, RichTextView } from "../../../widgets/rich_text_view";
+import { StarRow } from "../../../widgets/star_row";
+import { durationText } from "./class_detail_state";
+
+/** Room left under each body for the bottom bar that lies over it. */
+export const BODY_BOTTOM_ROOM = 75;
+const rule = `1px solid ${argb(0xffe8e8e8)}`;
+const text = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
+
+/** "课程简介": the description, sanitised, its links and pictures inert. */
+export function CourseDesPage({ courseMap }: { courseMap: JsonObject }) {
+  return (
+    <div data-testid="course-description" style={{ padding: `12px ${w(24)} ${BODY_BOTTOM_ROOM}px`, background: "#ffffff" }}>
+      <RichTextView html={typeof courseMap.produre === "string" ? courseMap.produre : ""} tagStyles={descriptionTagStyles} style={TextStyles.evalContent} />
+    </div>
+  );
+}
+
+/** "课程目录": a row per video with its duration and, for a try-out, the "试看" button. */
+export function MuLuListPage({ videoList, onTry }: { videoList: readonly JsonValue[]; onTry: (tryVideo: string) => void }) {
+  const rows = videoList.filter(isJsonObject);
+  return (
+    <div data-testid="course-catalogue" style={{ background: "#ffffff", margin: `10px ${w(24)} 0`, paddingBottom: BODY_BOTTOM_ROOM }}>
+      {rows.map((video, index) => (
+        <div
+          key={index}
+          data-testid="catalogue-row"
+          style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 48, borderBottom: rule, borderTop: index === 0 ? rule : undefined }}
+        >
+          <LoadAssetImage image="study/lieshipin" width={22} height={22} color={argb(0xff777777)} />
+          <span style={{ ...TextStyles.searchClassDes, minWidth: 0, flexShrink: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{text(video.videoName)}</span>
+          <span style={{ ...TextStyles.searchClassDes232, flexShrink: 0 }}>{durationText(video.videoLength)}</span>
+          <span style={{ flex: 1 }} />
+          {Number(video.isTry) === 1 && (
+            <button
+              type="button"
+              onClick={() => onTry(text(video.tryVideo))}
+              style={{ ...TextStyles.buttonWhite21, flexShrink: 0, width: w(140), height: 26, border: "none", borderRadius: 13, background: argb(0xff4876ff), cursor: "pointer" }}
+            >
+              试看
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const evalRow: CSSProperties = { display: "flex", flexDirection: "column", gap: 10, padding: "15px 0", borderBottom: rule };
+
+function EvalRow({ evaluation }: { evaluation: JsonObject }) {
+  return (
+    <div data-testid="evaluation" style={evalRow}>
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <LoadImage image={text(evaluation.headImg)} width={w(80)} height={w(80)} fit="cover" useBorderRadius borderRadius="50%" />
+        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{text(evaluation.userName)}</span>
+        <StarRow count={typeof evaluation.star === "number" || typeof evaluation.star === "string" ? evaluation.star : null} size={18} />
+      </div>
+      <div style={{ ...TextStyles.evalContent, overflowWrap: "anywhere" }}>{text(evaluation.content)}</div>
+    </div>
+  );
+}
+
+/**
+ * "课程评价": the evaluations page by page. It sits in the detail page's own scroll, so the list is
+ * given a bounded height (`height`) to scroll in; without one it would grow and never show its footer.
+ */
+export function EvalListPage({ ctx, courseId, height }: { ctx: PageContext; courseId: string; height: string }) {
+  const list = usePagedList({
+    ctx,
+    path: "/front/courseevaluate/pageList",
+    fields: (pageFields) => ({ ...pageFields, merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), courseId }),
+    // A tab inside the page: an ended session pushes the login page over the detail.
+    onSession: "push",
+    isDirect: "3",
+  });
+  if (list.records.length === 0) {
+    return (
+      <div data-testid="no-evaluations" style={{ height, boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", paddingBottom: BODY_BOTTOM_ROOM }}>
+        <LoadAssetImage image="common/nodata" width={w(150)} height={w(150)} color={argb(0xffda281b)} />
+        <span style={TextStyles.orderTitle}>暂无评论</span>
+      </div>
+    );
+  }
+  return (
+    <div style={{ height, paddingBottom: BODY_BOTTOM_ROOM, boxSizing: "border-box" }}>
+      <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading}>
+        <div style={{ padding: `0 ${w(32)}` }}>
+          {list.records.filter(isJsonObject).map((evaluation, index) => (
+            <EvalRow key={index} evaluation={evaluation} />
+          ))}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}
