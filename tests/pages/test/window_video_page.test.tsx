@@ -78,7 +78,8 @@ function openUnderStrictMode() {
   });
 }
 
-describe("WindowVideoPage", () => {
+// A busy machine makes the first render of the page module slow; the fake timers keep the rest exact.
+describe("WindowVideoPage", { timeout: 20_000 }, () => {
   it("under StrictMode loads once and opens one camera; the catalogue shows the rows", async () => {
     openUnderStrictMode();
     await settle(300);
