@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { pdfAssets } from "./scripts/pdf_assets.ts";
 import { firstScreen, precompress } from "./scripts/vite_plugins.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -26,7 +27,8 @@ export default defineConfig({
       mode: "production",
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,gif,webp,svg,ico}"],
-        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**"],
+        // The PDF reader (library and data folders) loads only with a certificate.
+        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**", "pdfjs/**", "assets/pdf_library-*.js"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: serverPaths,
         // Hashed names change with their content: no revision needed.
@@ -38,6 +40,7 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
       },
     }),
+    pdfAssets(),
     precompress(),
   ],
   define: {
