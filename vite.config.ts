@@ -27,8 +27,10 @@ export default defineConfig({
       mode: "production",
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,gif,webp,svg,ico}"],
-        // The PDF reader (library and data folders) loads only with a certificate.
-        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**", "pdfjs/**", "assets/pdf_library-*.js"],
+        // The PDF reader's data folders are fetched as a document needs them.
+        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**", "pdfjs/**"],
+        // Every chunk, the big lazily loaded ones included (Workbox leaves out files over its limit).
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
         navigateFallbackDenylist: serverPaths,
         // Hashed names change with their content: no revision needed.

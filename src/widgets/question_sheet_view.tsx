@@ -18,7 +18,7 @@ export function QuestionCard({ sheet }: { sheet: QuestionSheet }) {
     <div data-testid="question-card" style={{ background: "#ffffff", borderRadius: w(10), padding: w(24) }}>
       {record && label !== "" && (
         <>
-          <div data-testid="question-title" style={{ ...TextStyles.evalContent, wordBreak: "break-word" }}>
+          <div data-testid="question-title" style={{ ...TextStyles.evalContent, wordBreak: "break-word", whiteSpace: "pre-wrap" }}>
             {`${sheet.nowIndex + 1}.${textOf(record.questionTitle)}${label}`}
           </div>
           <div style={{ height: w(16) }} />
@@ -97,7 +97,6 @@ export function SheetToolBar({ sheet, thirdLabel, onThird, style }: SheetToolBar
     <div
       style={{
         height: w(65),
-        minHeight: 44,
         display: "flex",
         alignItems: "center",
         gap: w(8),
