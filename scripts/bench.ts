@@ -1,0 +1,201 @@
+// npm run bench: how fast the first screen comes up on a slow phone. Builds the app, starts the
+// server of `npm start` on a free port and drives Chromium in a 375 x 667 phone viewport with a
+// 150 ms round trip, 1.6 Mbps down, 750 Kbps up and the CPU slowed 4x. For a first start (empty
+// cache, no service worker, the guide already seen) and a returning start (same browser, the
+// service worker installed) it prints the median of a few runs: a bare page's first paint (20 KB
+// of script, served by this script), the app's first paint, the login page ready (the "登录"
+// button drawn), the layout shift and the JavaScript bytes on the wire. A benchmark, not a test:
+// nothing here passes or fails. BENCH_RUNS sets the number of runs (default 5).
+import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromiumPath } from "../e2e/chromium.ts";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROAD = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CPU_SLOWDOWN = 4;
+
+interface Sample {
+  firstPaint: number;
+  loginReady?: number;
+  cls?: number;
+  jsBytes: number;
+}
+
+// ---- the bare page: 20 KB of script that draws one line ----
+
+const bareScript = `/* ${"x".repeat(20 * 1024 - 120)} */\ndocument.body.append(Object.assign(document.createElement("p"), { textContent: "bare page" }));\n`;
+const bareHtml = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script src="/bare.js"></script></body></html>`;
+
+function startBarePage(): Promise<{ url: string; close: () => void }> {
+  const server = createServer((request, response) => {
+    const script = request.url === "/bare.js";
+    response.writeHead(200, { "content-type": script ? "text/javascript" : "text/html; charset=utf-8", "cache-control": "no-store" });
+    response.end(script ? bareScript : bareHtml);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    }),
+  );
+}
+
+// ---- the app, as `npm start` serves it ----
+
+function build(): void {
+  const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+
+function startApp(): Promise<{ url: string; close: () => void }> {
+  // In its own process group, which is ended as a whole (npx and tsx each start a child).
+  const child = spawn("npx", ["tsx", "server/main.ts", "--static", "dist", "--port", "0"], {
+    stdio: ["ignore", "pipe", "inherit"],
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /Local server: (http:\/\/\S+)/.exec(out)?.[1];
+      if (url) resolve({ url, close: () => process.kill(-child.pid!, "SIGTERM") });
+    });
+    child.on("exit", (code) => reject(new Error(`the server ended (${code}) before it listened`)));
+  });
+}
+
+// ---- one measured start ----
+
+/** In every document of the app: the layout shifts, and when the login button was first drawn. */
+function watchApp() {
+  const w = window as unknown as { benchCls: number; benchLoginReady?: number };
+  w.benchCls = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) w.benchCls += entry.value;
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+  const observer = new MutationObserver(() => {
+    const button = Array.from(document.querySelectorAll("button")).find((b) => b.textContent?.trim() === "登录");
+    if (!button) return;
+    observer.disconnect();
+    // The frame that draws it.
+    requestAnimationFrame((time) => (w.benchLoginReady = time));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  // A returning learner: the guide was seen on an earlier start.
+  if (localStorage.getItem("sp.keyGuide") === null) localStorage.setItem("sp.keyGuide", "false");
+}
+
+async function measure(context: BrowserContext, url: string, app: boolean): Promise<{ page: Page; sample: Sample }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...ROAD });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const scripts = new Map<string, boolean>();
+  let jsBytes = 0;
+  cdp.on("Network.responseReceived", (event) => {
+    if (event.type === "Script") scripts.set(event.requestId, !event.response.fromServiceWorker && !event.response.fromDiskCache);
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    if (scripts.get(event.requestId)) jsBytes += event.encodedDataLength;
+  });
+
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, { timeout: 60_000 });
+  const firstPaint = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
+  if (!app) {
+    await page.waitForLoadState("load");
+    return { page, sample: { firstPaint, jsBytes } };
+  }
+  await page.waitForFunction(() => (window as unknown as { benchLoginReady?: number }).benchLoginReady !== undefined, null, { timeout: 60_000 });
+  // Shifts after the button, while the captcha and the pictures arrive, count too.
+  await page.waitForLoadState("load");
+  await page.getByRole("button", { name: "验证码" }).locator("img").waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const measured = await page.evaluate(() => {
+    const w = window as unknown as { benchCls: number; benchLoginReady: number };
+    return { loginReady: w.benchLoginReady, cls: w.benchCls };
+  });
+  return { page, sample: { firstPaint, jsBytes, ...measured } };
+}
+
+async function oneRun(browser: Browser, appUrl: string, bareUrl: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "zh-CN" });
+  await context.addInitScript(`if (location.origin === ${JSON.stringify(new URL(appUrl).origin)}) (${watchApp.toString()})();`);
+  const startOf = async (url: string, app: boolean) => {
+    const { page, sample } = await measure(context, url, app);
+    if (app) {
+      // Leave only once the service worker holds the whole build.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
+    await page.close();
+    return sample;
+  };
+  const first = { bare: await startOf(bareUrl, false), app: await startOf(appUrl, true) };
+  const returning = { bare: await startOf(bareUrl, false), app: await startOf(appUrl, true) };
+  await context.close();
+  return { first, returning };
+}
+
+// ---- report ----
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+function report(runs: Awaited<ReturnType<typeof oneRun>>[]) {
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const rows: string[][] = [["", "first start", "returning start"]];
+  const column = (kind: "first" | "returning") => {
+    const bare = median(runs.map((r) => r[kind].bare.firstPaint));
+    const paint = median(runs.map((r) => r[kind].app.firstPaint));
+    const ready = median(runs.map((r) => r[kind].app.loginReady!));
+    return {
+      bare: ms(bare),
+      paint: `${ms(paint)} (${(paint / bare).toFixed(2)}x)`,
+      ready: `${ms(ready)} (${(ready / bare).toFixed(2)}x)`,
+      cls: median(runs.map((r) => r[kind].app.cls!)).toFixed(3),
+      js: kb(median(runs.map((r) => r[kind].app.jsBytes))),
+      bareJs: kb(median(runs.map((r) => r[kind].bare.jsBytes))),
+    };
+  };
+  const first = column("first");
+  const returning = column("returning");
+  const line = (label: string, key: keyof typeof first) => rows.push([label, first[key], returning[key]]);
+  line("bare page first paint", "bare");
+  line("app first paint (x bare)", "paint");
+  line("login page ready (x bare)", "ready");
+  line("layout shift (CLS)", "cls");
+  line("app JavaScript on the wire", "js");
+  line("bare page JavaScript on the wire", "bareJs");
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  console.log(`\nmedian of ${runs.length} runs; 375 x 667, ${ROAD.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ${CPU_SLOWDOWN}x slower`);
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("   "));
+  console.log("goal: login page ready within 2x of the bare page, first paint within 1.2x, CLS 0");
+}
+
+build();
+const app = await startApp();
+const bare = await startBarePage();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run", "--disable-background-networking"] });
+try {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(browser, app.url, bare.url));
+    process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+  }
+  report(runs);
+} finally {
+  await browser.close();
+  bare.close();
+  app.close();
+}
