@@ -33,7 +33,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
 const ROUTE_MODULES: RouteModule[] = [
-  ] = [foundation,
+  foundation,
   upload,
   testControl,
   course,
