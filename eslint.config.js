@@ -34,6 +34,8 @@ const files = [
   })),
   // The route table and the foundation's own route module: router files that build pages.
   { category: "route-table", pattern: ["src/router/routes.ts", "src/router/*_router.ts"] },
+  // The study note record (type, save forms, card), which the video page's notes tab shares.
+  { category: "note-record", pattern: "src/pages/study/note_record.tsx" },
   ...Object.entries(pageSubsystems).map(([name, pattern]) => ({ category: `pages-${name}`, pattern })),
   { category: "session", pattern: ["src/utils/sp_util.ts", "src/utils/secure_store.ts"] },
   { category: "constant", pattern: "src/constant/**" },
@@ -51,7 +53,7 @@ const layerPolicies = [
   })),
   {
     from: category(sharedLayers),
-    disallow: { to: category([...pageTypes, ...crossingTypes]) },
+    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record"]) },
     message: "The shared layers never import a page.",
   },
   {

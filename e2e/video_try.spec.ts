@@ -13,7 +13,7 @@ function player(page: Page) {
   };
 }
 
-test("the catalogue's try-out plays its whole address, and +10 s moves on", async ({ page, server }) => {
+test("the catalogue's try-out plays its whole address; +10 s and the progress bar move it on", async ({ page, server }) => {
   await signIn(page);
   const detail = await openPath(page, "/class/detail?courseId=101");
   await detail.getByRole("tab", { name: "课程目录" }).click();
@@ -27,6 +27,8 @@ test("the catalogue's try-out plays its whole address, and +10 s moves on", asyn
   const before = await p.time();
   await p.box.getByRole("button", { name: "前进10秒" }).click();
   await expect.poll(p.time).toBeGreaterThan(before + 9);
+  await p.box.getByRole("slider", { name: "进度" }).fill("60");
+  await expect.poll(p.time).toBeGreaterThanOrEqual(60);
 
   await p.box.getByRole("button", { name: "暂停" }).click();
   await expect.poll(p.paused).toBe(true);

@@ -8,7 +8,7 @@ export const pages: readonly PageRoute[] = [
   { path: "/home/news/list", page: null /* NewsListPage */ },
   { path: "/home/teacher/list", page: null /* TeacherListPage */ },
   { path: "/home/news", props: { newsId: "newsId" }, page: null /* AdPage */ },
-  { path: "/home/everyday/exam", props: { cateId: "cateId" }, page: null /* EveryExercisePage */ },
+  { path: "/home/everyday/exam", props: { cateId: "cateId" }, page: lazyPage(() => import("./page/every_exercise_page"), "EveryExercisePage") },
   { path: "/home/teacher/detail", props: { teacherId: "teacherId" }, page: null /* TeacherDetailPage */ },
 ];
 

@@ -1,22 +1,22 @@
-import { definePages, type PageRoute } from "../../router/page_route";
+import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 // The paths are matched as written, "stduy" included.
 export const pages: readonly PageRoute[] = [
-  { path: "/my/studyRecord", page: null /* StudyRecordPage */ },
-  { path: "/study/test/list", page: null /* MyExamPage */ },
+  { path: "/my/studyRecord", page: lazyPage(() => import("./page/study_record_page"), "StudyRecordPage") },
+  { path: "/study/test/list", page: lazyPage(() => import("./page/my_exam_page"), "MyExamPage") },
   { path: "/study/exam/offical", props: { testId: "testId" }, page: null /* OficalExamPage */ },
-  { path: "/study/exam/cateRecord", props: { testId: "testId" }, page: null /* ScoreListPage */ },
+  { path: "/study/exam/cateRecord", props: { testId: "testId" }, page: lazyPage(() => import("./page/score_list_page"), "ScoreListPage") },
   { path: "/study/officexam/cateRecord", props: { testId: "testId" }, page: null /* OffScoreListPage */ },
   { path: "/study/file/pdf", props: { url: "url" }, page: null /* StudyFilePdfPage */ },
   { path: "/study/offical/list", page: null /* OfficalExampleListPage */ },
   { path: "/stduy/files/list", page: null /* StudyFilesPage */ },
   // "testName" must be given; the page takes the id only.
-  { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: null /* ExamingPage */ },
+  { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: lazyPage(() => import("./page/examing_page"), "ExamingPage") },
   { path: "/study/video", props: { courseId: "courseId" }, page: null /* WindowVideoPage */ },
-  { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: null /* EditRecordPage */ },
+  { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: lazyPage(() => import("./page/edit_record_page"), "EditRecordPage") },
 ];
 
 export class StudyRouter implements IRouterProvider {

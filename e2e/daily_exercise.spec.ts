@@ -1,0 +1,43 @@
+import { expect, mainTab, openPath, route, signIn, test, toast } from "./fixtures";
+
+// The home tab's floors are not in the app yet: the roads open the exercise by its path.
+const EXERCISE = "/home/everyday/exam?cateId=7";
+
+test("the daily exercise: answered, handed in, reviewed from the first question, and again", async ({ page, server }) => {
+  await signIn(page);
+  const exercise = await openPath(page, EXERCISE);
+  const position = exercise.getByTestId("sheet-position");
+  await expect(position).toHaveText("1/10");
+  expect((await server.log("/front/course/daysSimulate"))[0].fields).toEqual([
+    ["categoryId", "7"],
+    ["merchantCode", "PX1001"],
+    ["merchantId", "3"],
+  ]);
+  for (let i = 0; i < 4; i++) await exercise.getByRole("button", { name: "下一题" }).click();
+  await expect(position).toHaveText("5/10");
+
+  await exercise.getByRole("button", { name: "交卷" }).click();
+  await expect(page.getByRole("dialog")).toContainText("确认要提交吗吗？");
+  await page.getByRole("dialog").getByRole("button", { name: "确认" }).click();
+  await expect(position).toHaveText("1/10");
+  await expect(exercise.getByTestId("review-correct")).toHaveText("正确答案:A");
+  await expect(exercise.getByTestId("review-mine")).toHaveText("我的答案:");
+  await expect(exercise.getByTestId("review-remark")).toHaveText(/^解析:/);
+  await exercise.getByRole("radio", { name: /^C\./ }).click();
+  await expect(exercise.getByTestId("review-mine")).toHaveText("我的答案:C");
+
+  await exercise.getByRole("button", { name: "再来一次" }).click();
+  await expect(position).toHaveText("1/10");
+  await expect(exercise.getByRole("button", { name: "交卷" })).toBeVisible();
+  await expect(exercise.getByTestId("review-panel")).toHaveCount(0);
+  await expect(exercise.getByRole("radio", { name: /^C\./ })).toHaveAttribute("aria-checked", "false");
+  expect(await server.log("/front/course/daysSimulate")).toHaveLength(2);
+});
+
+test("an empty category toasts 暂时没有练习题 and the page closes by itself", async ({ page }) => {
+  await signIn(page);
+  await openPath(page, "/home/everyday/exam?cateId=99");
+  await expect(toast(page, "暂时没有练习题")).toBeVisible();
+  await expect(route(page, "/home/everyday/exam?cateId=99")).toHaveCount(0);
+  await expect(mainTab(page, "首页")).toBeVisible();
+});

@@ -1,0 +1,31 @@
+import { TextStyles } from "../../../constant/text_styles";
+import { usePageContext } from "../../../router/page_context";
+import { usePagedList } from "../../../utils/paged_list";
+import { textOf } from "../../../utils/question_sheet";
+import { w } from "../../../utils/screen";
+import { argb } from "../../../utils/theme_utils";
+import { Utils } from "../../../utils/utils";
+import { MyAppBar } from "../../../widgets/my_app_bar";
+import { RefreshList } from "../../../widgets/refresh_list";
+
+/** "答题记录": the learner's earlier scores of one mock exam, twenty a page. */
+export function ScoreListPage({ testId }: { testId: string }) {
+  const ctx = usePageContext();
+  const list = usePagedList({ ctx, path: "/front/test/history", pageSize: "20", fields: (page) => ({ ...page, testId }) });
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+      <MyAppBar title="答题记录" backType="2" />
+      <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading} style={{ flex: 1, minHeight: 0 }}>
+        {list.records.map((row, index) => (
+          <div key={index}>
+            {index > 0 && <div style={{ height: 1, background: argb(0xffe8e8e8) }} />}
+            <div data-testid="score-row" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: `${w(28)} ${w(30)}`, background: "#ffffff" }}>
+              <span style={TextStyles.orderTitle}>{textOf(row.score)}</span>
+              <span style={TextStyles.personHead111}>{Utils.dateToString2(textOf(row.createTime))}</span>
+            </div>
+          </div>
+        ))}
+      </RefreshList>
+    </div>
+  );
+}

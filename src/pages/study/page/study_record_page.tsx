@@ -1,0 +1,67 @@
+import type { CSSProperties } from "react";
+import { TextStyles } from "../../../constant/text_styles";
+import { NavigatorUtils } from "../../../router/navigator_utils";
+import { usePageContext } from "../../../router/page_context";
+import { usePagedList } from "../../../utils/paged_list";
+import { call } from "../../../utils/request";
+import { w } from "../../../utils/screen";
+import { argb } from "../../../utils/theme_utils";
+import { Toast } from "../../../utils/toast";
+import { MyAppBar } from "../../../widgets/my_app_bar";
+import { NoDataPage } from "../../../widgets/no_data_page";
+import { RefreshList } from "../../../widgets/refresh_list";
+import { NoteCard, type NoteRecord } from "../note_record";
+
+const actionStyle: CSSProperties = { ...TextStyles.searchClassDes, padding: "2px 0", border: "none", background: "none", cursor: "pointer" };
+
+/** "我的笔记": the learner's notes, each to edit or delete. */
+export function StudyRecordPage() {
+  const ctx = usePageContext();
+  const notes = usePagedList<NoteRecord>({ ctx, path: "/front/studynote/list", pageKey: "pageNow" });
+
+  const edit = (note: NoteRecord) => {
+    NavigatorUtils.pushResult(ctx, `/stduyrecord/edit?recordId=${encodeURIComponent(String(note.id))}`, (result) => {
+      if (result === "1") notes.onRefresh();
+    });
+  };
+
+  // Deleted at once, without asking.
+  const delNote = async (note: NoteRecord) => {
+    const reply = await call(ctx, "/front/studynote/delNote", { id: String(note.id) }, { loading: true, onSession: "push" });
+    if (!reply.ok) return;
+    Toast.show("删除成功");
+    ctx.later(1000, notes.onRefresh);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+      <MyAppBar title="我的笔记" backType="2" />
+      <RefreshList controller={notes.controller} onRefresh={notes.onRefresh} onLoading={notes.onLoading} style={{ flex: 1, minHeight: 0 }}>
+        {notes.records.length === 0 ? (
+          <NoDataPage />
+        ) : (
+          <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: `8px ${w(24)}` }}>
+            {notes.records.map((note, index) => (
+              <NoteCard
+                key={index}
+                note={note}
+                avatarSize={120}
+                style={{ padding: `10px ${w(24)}`, borderRadius: 5, background: "#ffffff" }}
+                actions={
+                  <>
+                    <button type="button" style={{ ...actionStyle, color: argb(0xff4876ff) }} onClick={() => edit(note)}>
+                      编辑
+                    </button>
+                    <button type="button" style={{ ...actionStyle, color: argb(0xffda281b) }} onClick={() => void delNote(note)}>
+                      删除
+                    </button>
+                  </>
+                }
+              />
+            ))}
+          </div>
+        )}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// The two-button confirmation and the one-button result of the exercise and exam pages.
+import type { RouteHandle } from "../router/navigator";
+import type { PageContext } from "../router/page_context";
+import { sp, w } from "../utils/screen";
+import { argb } from "../utils/theme_utils";
+import { TextStyles } from "../constant/text_styles";
+import { DialogRouter } from "./dialog_router";
+import { SelectLoadingDialog } from "./select_loading_dialog";
+
+const button = (width: number, color: number) =>
+  ({
+    width: w(width),
+    height: 30,
+    borderRadius: 4,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    background: argb(color),
+    ...TextStyles.buttonWhite,
+  }) as const;
+
+function DialogText({ text }: { text: string }) {
+  return <p style={{ margin: 0, padding: "18px 16px 0", fontSize: sp(30), color: argb(0xff2c333a), textAlign: "center", overflowWrap: "anywhere" }}>{text}</p>;
+}
+
+/**
+ * "取消" (red) and "确认" (blue) under `text`; each closes the dialog, "确认" then calls `onConfirm`.
+ * The system back does not close it. The page may close it through the handle.
+ */
+export function pushConfirm(ctx: PageContext, text: string, onConfirm: () => void, onCancel?: () => void): RouteHandle {
+  let handle: RouteHandle | null = null;
+  const close = () => {
+    if (!handle?.isOpen) return false;
+    handle.close();
+    return true;
+  };
+  handle = DialogRouter.push(
+    ctx,
+    <SelectLoadingDialog
+      width={w(430)}
+      height={w(270)}
+      content={<DialogText text={text} />}
+      cancelButton={<span style={button(160, 0xffda281b)}>取消</span>}
+      confirmButton={<span style={button(160, 0xff4876ff)}>确认</span>}
+      onCancel={() => {
+        if (close()) onCancel?.();
+      }}
+      onConfirm={() => {
+        // A second tap before the dialog is gone confirms nothing more.
+        if (close()) onConfirm();
+      }}
+    />,
+    { backCloses: false },
+  );
+  return handle;
+}
+
+/** `text` over one red button `buttonText` (240 units); the button closes the dialog, then `onConfirm`. */
+export function pushResult(ctx: PageContext, text: string, buttonText: string, onConfirm: () => void): RouteHandle {
+  let handle: RouteHandle | null = null;
+  handle = DialogRouter.push(
+    ctx,
+    <SelectLoadingDialog
+      width={w(430)}
+      height={w(270)}
+      content={<DialogText text={text} />}
+      confirmButton={<span style={button(240, 0xffda281b)}>{buttonText}</span>}
+      onConfirm={() => {
+        if (!handle?.isOpen) return;
+        handle.close();
+        onConfirm();
+      }}
+    />,
+    { backCloses: false },
+  );
+  return handle;
+}

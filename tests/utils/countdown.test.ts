@@ -1,0 +1,75 @@
+import { Countdown, countdownText, secondsUntil } from "../../src/utils/countdown";
+import type { PageContext } from "../../src/router/page_context";
+
+describe("countdownText", () => {
+  it.each([
+    [3725, "1小时2分5秒"],
+    [90000, "1天1小时0分0秒"],
+    [90061, "1天1小时1分1秒"],
+    [86400, "1天0小时0分0秒"],
+    [3600, "1小时0分0秒"],
+    [65, "1分5秒"],
+    [60, "1分0秒"],
+    [59, "59秒"],
+    [1, "1秒"],
+    [0, ""],
+    [-5, ""],
+  ])("%i → %s", (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+});
+
+function fakeContext() {
+  const closers: Array<() => void> = [];
+  const ctx = { alive: true, onClose: (fn: () => void) => (closers.push(fn), () => {}) } as unknown as PageContext;
+  return { ctx, close: () => closers.forEach((fn) => fn()) };
+}
+
+describe("Countdown", () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  const start = (seconds: number) => {
+    const deadline = Date.now() + seconds * 1000;
+    const ticks: number[] = [];
+    const onZero = vi.fn();
+    const countdown = new Countdown({ remaining: () => secondsUntil(deadline), onTick: (s) => ticks.push(s), onZero });
+    const page = fakeContext();
+    countdown.start(page.ctx);
+    return { countdown, ticks, onZero, page };
+  };
+
+  it("reads the time from the deadline, so a late tick shows the time really left", () => {
+    const { ticks, onZero } = start(60);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual([59]);
+    // a throttled timer: the next tick comes 30 s late
+    vi.setSystemTime(Date.now() + 30_000);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual([59, 28]);
+    expect(onZero).not.toHaveBeenCalled();
+  });
+
+  it("ends once at zero and stops", () => {
+    const { countdown, ticks, onZero } = start(2);
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual([1, 0]);
+    expect(onZero).toHaveBeenCalledTimes(1);
+    expect(countdown.running).toBe(false);
+  });
+
+  it("ends at the first tick when no time was given", () => {
+    const { ticks, onZero } = start(0);
+    vi.advanceTimersByTime(1000);
+    expect([ticks, onZero.mock.calls.length]).toEqual([[-1], 1]);
+  });
+
+  it("stops with its page and when stopped", () => {
+    const first = start(60);
+    first.page.close();
+    const second = start(60);
+    second.countdown.stop();
+    vi.advanceTimersByTime(120_000);
+    expect([first.ticks, second.ticks, first.onZero.mock.calls.length + second.onZero.mock.calls.length]).toEqual([[], [], 0]);
+  });
+});
