@@ -57,16 +57,19 @@ describe("the settings page", () => {
   });
 
   it.each<[string, string | undefined, number, string]>([
-    ["the profile page pops -1", "-1", 1, "-1"],
-    ["the profile page pops nothing", undefined, 1, "-1"],
-    ["the profile page pops 1", "1", 2, "1"],
-  ])("%s: %i loads, and the settings page pops %s from the bar and the browser back", async (_case, result, loads, popped) => {
+    ["the profile page pops -1", "-1", 0, "-1"],
+    ["the profile page pops nothing", undefined, 0, "-1"],
+    ["the profile page pops 1", "1", 1, "1"],
+  ])("%s: the reloads and the result of the settings page's browser back", async (_case, result, reloads, popped) => {
     const results = await openSettings();
     fireEvent.click(screen.getByRole("button", { name: "个人资料" }));
     expect(stackNames()).toEqual(["initial", "/account/setting", "/account/edit"]);
+    // The profile page loads the profile itself.
+    await settle();
+    const before = client.callsOf(GET_INFO).length;
     act(() => topRoute().close(result));
     await settle();
-    expect(client.callsOf(GET_INFO)).toHaveLength(loads);
+    expect(client.callsOf(GET_INFO).length - before).toBe(reloads);
     pressBack();
     expect(results).toEqual([popped]);
   });
