@@ -27,6 +27,8 @@ async function jpegFile(page: Page, name = "photo.jpg") {
 
 async function openSettings(page: Page, account = ACCOUNTS.first) {
   await signIn(page, account);
+  // The second learner has an unread notice, shown over the main page after the sign-in.
+  if (account === ACCOUNTS.second) await page.getByRole("dialog").getByRole("button", { name: "已读" }).click();
   await mainTab(page, "账号").click();
   await page.getByRole("button", { name: "设置" }).click();
   await expect(settings(page).getByTestId("setting-user-id")).not.toHaveText("null");

@@ -164,13 +164,15 @@ describe("the avatar chain", () => {
     expect(results).toEqual(["1"]);
   });
 
-  it.each<[string, CropOutcome | "reject", string[]]>([
+  it.each<[string, CropOutcome | "reject" | "no cropper", string[]]>([
     ["the cropper is cancelled", "cancelled", []],
     ["the picture cannot be shown (HEIC)", "failed", ["图片处理失败"]],
     ["the picture cannot be decoded", "reject", ["图片处理失败"]],
+    ["the cropper cannot load", "no cropper", ["图片处理失败"]],
   ])("%s: the loading dialog closes and nothing is uploaded", async (_case, outcome, shown) => {
     const results = await openEdit();
     if (outcome === "reject") adapter.render.mockRejectedValueOnce(new Error("decode"));
+    else if (outcome === "no cropper") adapter.crop.mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
     else adapter.crop.mockResolvedValueOnce(outcome);
     await changeAvatar();
     expect(loadingShown()).toBe(false);

@@ -67,7 +67,8 @@ export async function runPhotoChain(ctx: PageContext, picture: File, shape: Crop
   const dialog = Loading.show(ctx);
   // The loading dialog opens one turn later; the cropper must go on top of it, not beneath.
   await nextTurn(ctx);
-  const outcome = await adapter.crop(picture, shape);
+  // A cropper that could not load (its chunk unreachable) counts as a failed picture.
+  const outcome = await adapter.crop(picture, shape).catch((): CropOutcome => "failed");
   if (!ctx.alive) return null;
   if (outcome === "cancelled") {
     Loading.hide(ctx, dialog);
