@@ -20,7 +20,7 @@ export function detailPath(notice: JsonObject): string {
 function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void }) {
   const unread = notice.isReader === 0;
   return (
-    <div data-testid="notice-row" onClick={onTap} style={{ padding: "10px 0", cursor: "pointer" }}>
+    <div data-testid="notice-row" onClick={onTap} style={{ padding: "15px 0", cursor: "pointer" }}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 6 }}>
         <span
           data-testid="notice-state"
@@ -32,7 +32,7 @@ function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void })
           {textOf(notice.title)}
         </span>
       </div>
-      <div style={{ ...TextStyles.editValue13, marginTop: 6 }}>{Utils.dateToString(textOf(notice.sendTime))}</div>
+      <div style={{ ...TextStyles.editValue13, marginTop: 8 }}>{Utils.dateToString(textOf(notice.sendTime))}</div>
     </div>
   );
 }
