@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, mainTab, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, mainTab, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
 
 const LOGIN = "/login/mobileLogin?isDirect=1";
 const settings = (page: Page) => route(page, "/account/setting");
@@ -27,8 +27,7 @@ async function jpegFile(page: Page, name = "photo.jpg") {
 
 async function openSettings(page: Page, account = ACCOUNTS.first) {
   await signIn(page, account);
-  // The second learner has an unread notice, shown over the main page after the sign-in.
-  if (account === ACCOUNTS.second) await page.getByRole("dialog").getByRole("button", { name: "已读" }).click();
+  if (account === ACCOUNTS.second) await readStartNotice(page);
   await mainTab(page, "账号").click();
   await page.getByRole("button", { name: "设置" }).click();
   await expect(settings(page).getByTestId("setting-user-id")).not.toHaveText("null");

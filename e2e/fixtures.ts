@@ -134,6 +134,12 @@ export async function signIn(page: Page, account: TestAccount = ACCOUNTS.first):
   await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
 }
 
+/** The second learner has an unread notice, shown over the main page after the sign-in: reads it. */
+export async function readStartNotice(page: Page): Promise<void> {
+  await page.getByRole("dialog").getByRole("button", { name: "已读" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
 /**
  * Pushes the page of `path` (with its query) on top of the stack, as a tap in the app would;
  * the app must be open (for example after `signIn`). Waits until the page is shown.

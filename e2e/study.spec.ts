@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, mainTab, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, expect, mainTab, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
 
 const COURSES = "/front/mycourse/list";
 
@@ -20,6 +20,7 @@ async function scrollToEnd(list: Locator): Promise<void> {
 
 async function openStudyTab(page: Page, account = ACCOUNTS.first): Promise<Locator> {
   await signIn(page, account);
+  if (account === ACCOUNTS.second) await readStartNotice(page);
   await mainTab(page, "学习").click();
   return route(page, "/home/index").getByRole("tabpanel", { name: "学习" });
 }
