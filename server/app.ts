@@ -15,6 +15,7 @@ import { mapTexts, parseJson, stringifyJson } from "./json";
 import * as cart from "./routes/cart";
 import * as course from "./routes/course";
 import * as foundation from "./routes/foundation";
+import * as officialExam from "./routes/official_exam";
 import * as pay from "./routes/pay";
 import * as settle from "./routes/settle";
 import * as practice from "./routes/practice";
@@ -27,7 +28,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, practice];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, practice, officialExam];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";
