@@ -27,6 +27,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,gif,webp,svg,ico}"],
         globIgnores: ["**/node_modules/**", "sw.js", ".vite/**"],
+        // Every chunk, the big lazily loaded ones included (Workbox leaves out files over its limit).
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
         navigateFallbackDenylist: serverPaths,
         // Hashed names change with their content: no revision needed.

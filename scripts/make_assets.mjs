@@ -263,6 +263,35 @@ const videoItem = union(frame(3, 5, 21, 19, 2.5, 2), polygon([[10, 8.8], [10, 15
 const check = polyline([[7, 12.5], [10.5, 16], [17, 9]], 2.4);
 const picture = union(polygon([[4, 19], [10, 11], [14, 16], [16.5, 13], [20, 19]]), circle(16.5, 7.5, 2));
 
+// The home tab's section marks and the placeholder of a teacher without a picture.
+const flame = union(
+  circle(12, 15, 7),
+  polygon([[5.2, 14], [12, 1.5], [18.8, 14]]),
+  polygon([[15, 9], [18.5, 4.5], [18.6, 13]]),
+);
+const flameIcon = subtract(flame, union(circle(12, 17, 3.2), polygon([[9, 16.5], [12, 10.5], [15, 16.5]])));
+const brokenPicture = union(
+  frame(3, 4, 21, 20, 2, 1.6),
+  polygon([[5.5, 17.5], [10, 11], [13, 15], [15, 12.5], [18.5, 17.5]]),
+  circle(16, 8.5, 1.6),
+);
+const brokenIcon = subtract(brokenPicture, segment(4, 21, 20, 3, 1.6));
+const expert = union(
+  circle(12, 8.5, 4.3),
+  intersect(rect(2, 14, 22, 22, 1.5), circle(12, 25, 10)),
+  polygon([[12, 0.8], [19, 3.4], [12, 6], [5, 3.4]]),
+);
+const expertIcon = subtract(expert, polygon([[12, 14.5], [13.6, 17], [12, 21], [10.4, 17]]));
+const newsIcon = union(
+  frame(3, 4, 19, 20, 1.5, 1.8),
+  polyline([[19, 8], [21, 8], [21, 18.5], [19.5, 20]], 1.8),
+  rect(6, 7, 11, 11.5, 0.5),
+  segment(13, 8, 16, 8, 1.4),
+  segment(13, 11, 16, 11, 1.4),
+  segment(6, 14.5, 16, 14.5, 1.4),
+  segment(6, 17.3, 16, 17.3, 1.4),
+);
+
 // The two payment channels' marks and the badge of a cart item no longer on sale.
 const wechatMark = union(
   subtract(circle(9.5, 10, 5.6), union(circle(7.5, 9, 0.9), circle(11.5, 9, 0.9))),
@@ -329,6 +358,10 @@ const pictures = {
   "common/nodata": draw(200, 200, [[union(frame(5, 7, 19, 19, 2, 1.2), polyline([[5, 12.5], [9, 12.5], [10, 14.5], [14, 14.5], [15, 12.5], [19, 12.5]], 1.2), segment(8, 3.5, 9.3, 5.5, 1), segment(12, 2.8, 12, 5.2, 1), segment(16, 3.5, 14.7, 5.5, 1)), RED]]),
   "common/deloading": draw(200, 200, [[circle(12, 12, 9), LIGHT], [circle(8, 12, 1.4), 0xb8bcc4ff], [circle(12, 12, 1.4), 0xb8bcc4ff], [circle(16, 12, 1.4), 0xb8bcc4ff]]),
   "common/xinxin": draw(45, 45, [[starFilled, INK]]),
+  "common/huo": draw(60, 60, [[flameIcon, INK]]),
+  "common/imge_error": draw(150, 150, [[brokenIcon, 0xb8bcc4ff]]),
+  "home/zhuanjia": draw(60, 60, [[expertIcon, INK]]),
+  "home/home_new": draw(60, 60, [[newsIcon, INK]]),
   "common/vel_logo": draw(150, 150, [[rect(1, 1, 23, 23, 5), RED], [(x, y) => mortarboard((x - 2.4) / 0.8, (y - 3) / 0.8) * 0.8, WHITE]]),
   "login/tzr_shop_icon_delete": draw(54, 54, [[circleCross, 0xbbbbbbff]]),
   "login/tzr_shop_icon_display": draw(54, 54, [[eyeOpen, GREY]]),

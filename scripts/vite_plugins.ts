@@ -65,7 +65,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const pageFiles = options.pages.flatMap((page) => chunkClosure(bundle, chunkOf(bundle, page)));
         const preload = [...new Set(pageFiles)].filter((file) => !entryFiles.has(file));
         const links = preload.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join("\n    ");
-        return out.replace("</head>", `    ${links}\n  </head>`);
+        return out.replace(/\s*<\/head>/, `\n    ${links}\n  </head>`);
       },
     },
   };

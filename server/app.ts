@@ -15,6 +15,7 @@ import { mapTexts, parseJson, stringifyJson } from "./json";
 import * as cart from "./routes/cart";
 import * as course from "./routes/course";
 import * as foundation from "./routes/foundation";
+import * as home from "./routes/home";
 import * as officialExam from "./routes/official_exam";
 import * as pay from "./routes/pay";
 import * as settle from "./routes/settle";
@@ -28,7 +29,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, practice, officialExam];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, practice, home, officialExam];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";
@@ -43,6 +44,8 @@ export interface BuildOptions {
   staticDir?: string;
   /** the password salt; the VITE_PASSWORD_SALT setting when absent */
   salt?: string;
+  /** the silent re-login's signature key; the VITE_RELOGIN_SIGN_KEY setting when absent */
+  reloginSignKey?: string;
   /** route modules registered after the listed ones (for tests of the shared helpers) */
   extraModules?: RouteModule[];
 }
@@ -59,6 +62,7 @@ function hostOf(request: FastifyRequest): string {
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const salt = opts.salt ?? readSetting("VITE_PASSWORD_SALT");
+  const reloginSignKey = opts.reloginSignKey ?? readSetting("VITE_RELOGIN_SIGN_KEY");
   const fixturesDir = resolve(opts.fixturesDir ?? DEFAULT_FIXTURES);
   const resets = new Resets(fixturesDir);
   const store = new Store(resets);
@@ -90,7 +94,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const ctx: ServerContext = {
     ...envelope,
     store,
-    settings: { salt },
+    settings: { salt, reloginSignKey },
     uploadDir,
     fixturesDir,
     fixture: (name, check) => resets.fixture(name, check),

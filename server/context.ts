@@ -22,7 +22,7 @@ export type AuthedHandler = (request: FastifyRequest, account: Account, reply: F
 /** What every route module receives next to the app. */
 export interface ServerContext extends EnvelopeHelpers {
   store: Store;
-  settings: { salt: string };
+  settings: { salt: string; reloginSignKey: string };
   /** where uploads are stored, served under "/files/" */
   uploadDir: string;
   fixturesDir: string;

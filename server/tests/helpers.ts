@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { buildServer, type BuildOptions } from "../app";
 
 export const SALT = "test-salt-0123456789abcdefghij";
+export const SIGN_KEY = "testSign1234";
 /** md5(md5(SALT) + "abc123"), worked out with md5sum. */
 export const ABC123_HASH = "8ed4e93c9bff3a586e269f7ab88dd258";
 
@@ -26,7 +27,7 @@ export interface CallOptions {
 /** A server on a free loopback port with its own upload folder. */
 export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "extraModules"> = {}) {
   const uploadDir = await mkdtemp(join(tmpdir(), "server-test-"));
-  const app = await buildServer({ uploadDir, salt: SALT, ...options });
+  const app = await buildServer({ uploadDir, salt: SALT, reloginSignKey: SIGN_KEY, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;

@@ -9,6 +9,7 @@ import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
 
 const StudyPage = lazyPage(() => import("../study/study_page"), "StudyPage");
 const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPage");
+const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
 
 interface MainTab {
   title: string;
@@ -19,9 +20,9 @@ interface MainTab {
   keepAlive?: boolean;
 }
 
-// The home and category tabs show the empty page until they are built.
+// The category tab shows the empty page until it is built.
 const _tabs: readonly MainTab[] = [
-  { title: "首页", icon: "main/unhome", selectedIcon: "main/homed", page: NoDataPage },
+  { title: "首页", icon: "main/unhome", selectedIcon: "main/homed", page: HomePage, keepAlive: true },
   { title: "分类", icon: "main/uncategory", selectedIcon: "main/categoryed", page: NoDataPage },
   { title: "学习", icon: "main/unstudy", selectedIcon: "main/studyed", page: StudyPage, keepAlive: true },
   { title: "账号", icon: "main/unaccount", selectedIcon: "main/accounted", page: AccountPage },

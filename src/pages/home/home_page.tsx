@@ -1,0 +1,151 @@
+// The home tab: ads, hot courses, the category floors, teachers and news; it also starts the
+// start-up checks.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { TextStyles } from "../../constant/text_styles";
+import { type JsonObject } from "../../new_request/json";
+import { formOptions } from "../../new_request/request_options";
+import { useLoginProvider } from "../../provider/login_provider";
+import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
+import { NavigatorUtils } from "../../router/navigator_utils";
+import { useTabContext } from "../../router/page_context";
+import { call } from "../../utils/request";
+import { w } from "../../utils/screen";
+import { SpUtil } from "../../utils/sp_util";
+import { argb } from "../../utils/theme_utils";
+import { LoadAssetImage } from "../../widgets/load_asset_image";
+import { LoadImage } from "../../widgets/load_image";
+import { RefreshList, useRefreshController } from "../../widgets/refresh_list";
+import { StaticSearchBar } from "../../widgets/static_search_bar";
+import { BannerCarousel } from "./banner_carousel";
+import { Cell, CourseCard, floorLook, Grid, hotLook, NewsItem, SectionHeader, TeacherCard, textOf } from "./home_cards";
+import { startHomeChecks } from "./home_checks";
+import { adAction, childrenOf, HomeData, HomePaths, type HomeRequest } from "./home_state";
+import { FloorTabs } from "./floor_tabs";
+
+const gap = <div style={{ height: 12, flexShrink: 0 }} />;
+
+export function HomePage() {
+  const ctx = useTabContext();
+  const loginProvider = useLoginProvider();
+  const controller = useRefreshController();
+  const [data] = useState(() => new HomeData());
+  const home = useSyncExternalStore(data.subscribe, data.getSnapshot, data.getSnapshot);
+
+  const onRefresh = useCallback(() => {
+    const send = (request: HomeRequest) =>
+      call(
+        ctx,
+        request.path,
+        { merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), ...request.fields },
+        { options: formOptions(2), loading: request.loading, manual: true },
+      );
+    data.refresh(send);
+    controller.refreshCompleted();
+  }, [ctx, data, controller]);
+
+  // Once per opening of the main page: the checks (none awaited), then the data.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startHomeChecks(ctx);
+    onRefresh();
+  }, [ctx, onRefresh]);
+  useReloadOnFlag(loginProvider, "resHome", onRefresh);
+
+  const push = (path: string) => NavigatorUtils.push(ctx, path);
+  const onAdTap = (ad: JsonObject) => {
+    const action = adAction(ad);
+    if (action === null) return;
+    if ("push" in action) push(action.push);
+    else NavigatorUtils.goWebViewPage(ctx, action.web);
+  };
+  const onSubTab = (floor: JsonObject, index: number) => {
+    const path = data.selectTab(floor, index);
+    if (path !== null) push(path);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff6f6f6) }}>
+      <StaticSearchBar
+        hintText="点击搜索"
+        onTap={() => push(HomePaths.search)}
+        trailing={<LoadAssetImage image="common/vel_logo" width={25} height={25} fit="contain" />}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList controller={controller} enablePullUp={false} onRefresh={onRefresh}>
+          <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
+            <section data-testid="home-banner" style={{ height: 140, padding: "0 8px" }}>
+              {home.bannerList.length > 0 && <BannerCarousel ads={home.bannerList} onTap={onAdTap} />}
+            </section>
+            {gap}
+            <section data-testid="home-hot">
+              <SectionHeader icon="common/huo" title="热门推荐" onMore={() => push(HomePaths.hotMore)} />
+              <Grid columns={3} rowGap={12} columnGap={8} padding={`8px ${w(24)} 0`}>
+                {home.hotCourseList.slice(0, 6).map((course, index) => (
+                  <Cell key={index} ratio={0.6}>
+                    <CourseCard course={course} look={hotLook} onTap={() => push(HomePaths.course(course.id))} />
+                  </Cell>
+                ))}
+              </Grid>
+            </section>
+            {home.floorList.map((floor, index) => (
+              <section key={index} data-testid="home-floor" aria-label={textOf(floor.name)} style={{ marginTop: 12 }}>
+                <SectionHeader title={textOf(floor.name)} onMore={() => push(HomePaths.floorMore(floor))} />
+                <FloorAd floor={floor} onTap={onAdTap} />
+                <FloorTabs
+                  tabs={childrenOf(floor).map((child) => textOf(child.name))}
+                  selected={home.secIndexMap.get(`secIndex${String(floor.id)}`) ?? 0}
+                  onTap={(tab) => onSubTab(floor, tab)}
+                />
+                <Grid columns={2} rowGap={13} columnGap={w(15)} padding={`8px ${w(24)} 0`}>
+                  {floorCourses(home.twoListMap.get(`twoList${String(floor.id)}`)).map((course, at) => (
+                    <Cell key={at} ratio={0.78}>
+                      <CourseCard course={course} look={floorLook} onTap={() => push(HomePaths.course(course.id))} />
+                    </Cell>
+                  ))}
+                </Grid>
+              </section>
+            ))}
+            {gap}
+            <section data-testid="home-teachers">
+              <SectionHeader icon="home/zhuanjia" title="专家讲师" onMore={() => push(HomePaths.teacherList)} />
+              <Grid columns={2} rowGap={15} columnGap={w(15)} padding={`8px ${w(24)} 0`}>
+                {home.teacherList.slice(0, 6).map((teacher, index) => (
+                  <Cell key={index} ratio={1}>
+                    <TeacherCard teacher={teacher} onTap={() => push(HomePaths.teacher(teacher.id))} />
+                  </Cell>
+                ))}
+              </Grid>
+            </section>
+            {gap}
+            <section data-testid="home-news">
+              <SectionHeader icon="home/home_new" title="新闻咨询" onMore={() => push(HomePaths.newsList)} />
+              <div style={{ display: "flex", flexDirection: "column", gap: 1, background: argb(0xffeeeeee), marginTop: 8 }}>
+                {home.newsList.map((news, index) => (
+                  <NewsItem key={index} news={news} onTap={() => push(HomePaths.news(news.id))} />
+                ))}
+              </div>
+            </section>
+            {gap}
+            <div style={{ height: w(80), display: "flex", alignItems: "center", justifyContent: "center", ...TextStyles.homeMore }}>没有更多了</div>
+          </div>
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
+
+const floorCourses = (list: unknown): JsonObject[] =>
+  Array.isArray(list) ? list.filter((c): c is JsonObject => typeof c === "object" && c !== null && !Array.isArray(c)) : [];
+
+function FloorAd({ floor, onTap }: { floor: JsonObject; onTap: (ad: JsonObject) => void }) {
+  const ads = Array.isArray(floor.catAdList) ? floor.catAdList : [];
+  const ad = ads[0];
+  if (typeof ad !== "object" || ad === null || Array.isArray(ad)) return null;
+  return (
+    <div role="button" aria-label={`${textOf(floor.name)} 广告`} onClick={() => onTap(ad)} style={{ padding: `8px ${w(18)} 0`, cursor: "pointer" }}>
+      <LoadImage image={textOf(ad.img)} width="100%" height={120} fit="cover" useBorderRadius borderRadius={w(8)} />
+    </div>
+  );
+}

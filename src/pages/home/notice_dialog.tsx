@@ -1,0 +1,56 @@
+import type { CSSProperties } from "react";
+import type { JsonObject } from "../../new_request/json";
+import type { RouteHandle } from "../../router/navigator";
+import type { PageContext } from "../../router/page_context";
+import { sp, w } from "../../utils/screen";
+import { argb } from "../../utils/theme_utils";
+import { DialogRouter } from "../../widgets/dialog_router";
+import { SelectLoadingDialog } from "../../widgets/select_loading_dialog";
+import { blueButton, DialogButton } from "../../widgets/update_dialog";
+
+const textOf = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+const title: CSSProperties = {
+  margin: 0,
+  color: argb(0xffda281b),
+  fontSize: sp(30),
+  textAlign: "center",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+
+const body: CSSProperties = {
+  margin: 0,
+  color: argb(blueButton),
+  fontSize: sp(26),
+  overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 6,
+  overflow: "hidden",
+};
+
+/** The notice that must be acknowledged: title and content as plain text, one "已读", no back. */
+export function pushNoticeDialog(ctx: PageContext, notice: JsonObject, onRead: () => void): RouteHandle {
+  return DialogRouter.push(
+    ctx,
+    <SelectLoadingDialog
+      width={w(500)}
+      height={210}
+      content={
+        <div data-testid="notice-dialog" style={{ padding: `12px ${w(24)} 0`, display: "flex", flexDirection: "column", gap: 6 }}>
+          <p style={title}>{textOf(notice.title)}</p>
+          <p style={body}>{textOf(notice.content)}</p>
+        </div>
+      }
+      confirmButton={
+        <DialogButton width={260} color={blueButton}>
+          已读
+        </DialogButton>
+      }
+      onConfirm={onRead}
+    />,
+    { backCloses: false },
+  );
+}
