@@ -111,3 +111,105 @@ test("saved answers come back checked; an answer refused by the server keeps the
   await expect(exam.getByTestId("question-title")).toContainText("3.");
   expect((await answersSent(server)).map((f) => f.correct)).toEqual(["A", "A"]);
 });
+
+test("the deadline: a past end leaves at once; the countdown follows the clock and hands in once over the open confirmation", async ({ page, server }) => {
+  await openList(page);
+  await panel(page, "未考试").getByTestId("refresh-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(panel(page, "未考试").getByTestId("official-exam-row")).toHaveCount(7);
+  await server.control("/__test/officialExam", { id: "406", endIn: -10 });
+  await card(page, "未考试", "消防设施操作正式考试").getByRole("button", { name: "开始考试" }).click();
+  await expect(toast(page, "当前答题时间已结束")).toBeVisible();
+  await expect(route(page, examPath(406))).toHaveCount(0);
+  // back with "1": the tab reloads
+  await expect.poll(async () => (await server.log("/front/test/myTest")).length).toBe(3);
+
+  const start = Math.floor(Date.now() / 1000) * 1000;
+  await page.clock.setFixedTime(start);
+  await server.control("/__test/officialExam", { id: "403", endTimes: start / 1000 + 65 });
+  const exam = await openExam(page, 403, "焊接作业正式考试");
+  const countdown = exam.getByTestId("exam-countdown");
+  await expect(countdown).toHaveText("剩余时间:1分5秒");
+  await page.clock.setFixedTime(start + 30_000);
+  await expect(countdown).toHaveText("剩余时间:35秒");
+  await exam.getByRole("button", { name: "交卷" }).click();
+  await expect(dialog(page)).toContainText("确认要交卷吗？");
+  await page.clock.setFixedTime(start + 65_000);
+  await expect(dialog(page)).toContainText("你本次考试的分数为：0.0");
+  await expect(page.getByText("确认要交卷吗？")).toHaveCount(0);
+  expect(await server.log("/front/exam/addCacheScore")).toHaveLength(1);
+  await dialog(page).getByRole("button", { name: "返回考试列表" }).click();
+  await expect(route(page, examPath(403))).toHaveCount(0);
+  expect(await server.log("/front/exam/addCacheScore")).toHaveLength(1);
+});
+
+/** Keeps every camera stream the page opens, so that a test can see its tracks end. */
+async function keepStreams(page: Page, refuse = false) {
+  await page.addInitScript((refused) => {
+    const kept: MediaStream[] = [];
+    (window as unknown as { keptStreams: MediaStream[] }).keptStreams = kept;
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      if (refused) throw new DOMException("refused", "NotAllowedError");
+      const stream = await open(constraints);
+      kept.push(stream);
+      return stream;
+    };
+  }, refuse);
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { keptStreams: MediaStream[] }).keptStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length);
+
+test("proctoring on the fake cameras: the preview plays, two photos and the video are uploaded and recorded in order", async ({ page, server }) => {
+  test.setTimeout(60_000);
+  await keepStreams(page);
+  await openList(page);
+  // Photos 3 seconds apart, so that the road fits the test's time.
+  await server.control("/__test/officialExam", { id: "404", cameraTimeInterval: "0.05" });
+  const exam = await openExam(page, 404, "高处作业正式考试（抓拍）");
+  const video = exam.getByTestId("camera-preview").locator("video");
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.videoWidth > 0)).toBe(true);
+  await expect.poll(async () => (await server.log("/front/camera/testAdd")).length, { timeout: 30_000 }).toBe(3);
+  const records = (await server.log("/front/camera/testAdd")).map((r) => Object.fromEntries(r.fields));
+  expect(records.map((r) => [r.currTime, r.saveType, r.courseId, r.testId, r.cameraType])).toEqual([
+    ["1", "1", "301", "404", "2"],
+    ["2", "1", "301", "404", "2"],
+    ["3", "2", "301", "404", "2"],
+  ]);
+  const uploads = await server.log("/upload/file");
+  expect(uploads.map((u) => u.fields[0])).toEqual([["remotePath", "test"], ["remotePath", "test"], ["remotePath", "test"]]);
+  const names = uploads.map((u) => (u.fields[1][1] as { filename: string }).filename);
+  expect(names[0]).toMatch(/^\d{13}\.jpg$/);
+  expect(names[2]).toMatch(/^\d{13}\.(mp4|webm)$/);
+  for (const record of records) {
+    const file = await page.request.get(String(record.imgUrl));
+    expect((await file.body()).length).toBeGreaterThan(0);
+  }
+  await route(page, examPath(404)).getByRole("button", { name: "交卷" }).click();
+  await dialog(page).getByRole("button", { name: "确认" }).click();
+  await dialog(page).getByRole("button", { name: "返回考试列表" }).click();
+  await expect(route(page, examPath(404))).toHaveCount(0);
+  expect(await liveTracks(page)).toBe(0);
+});
+
+test("a failed face comparison leaves with 2, without a reload, and ends every track", async ({ page, server }) => {
+  await keepStreams(page);
+  await openList(page);
+  await server.control("/__test/officialExam", { id: "404", compare: false });
+  await openExam(page, 404, "高处作业正式考试（抓拍）");
+  await expect(toast(page, "人脸对比失败")).toBeVisible();
+  await expect(route(page, examPath(404))).toHaveCount(0);
+  // back with "2": the tab is not reloaded
+  expect((await server.log("/front/test/myTest")).filter((r) => Object.fromEntries(r.fields).page === "1")).toHaveLength(1);
+  expect(await server.log("/front/camera/testAdd")).toHaveLength(1);
+  expect(await liveTracks(page)).toBe(0);
+});
+
+test("a refused camera: the message and back to the list", async ({ page }) => {
+  await keepStreams(page, true);
+  await openList(page);
+  await openExam(page, 404, "高处作业正式考试（抓拍）");
+  await expect(toast(page, "当前课程学习需要开启摄像头权限")).toBeVisible();
+  await expect(route(page, examPath(404))).toHaveCount(0);
+});
