@@ -8,7 +8,7 @@ import type { Account } from "../store";
 // The home tab's calls: ads, hot courses, category floors, teachers, news (public, by merchant),
 // the newest app version, the silent re-login, and the notice that must be acknowledged.
 
-interface HomeFixture {
+export interface HomeFixture {
   ads: Record<string, unknown>[];
   hotCourses: Record<string, unknown>[];
   floors: Record<string, unknown>[];
@@ -44,6 +44,22 @@ export function reloginSign(username: string, password: string, times: string, k
   return md5hex(`username=${username}password=${password}times=${times}${key}`).toUpperCase();
 }
 
+/**
+ * The fields of a public list: no token, so "merchantCode" and "merchantId" (listed first) must
+ * name a merchant the server knows.
+ */
+export function publicFields<const R extends string, const O extends string = never>(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  required: readonly R[],
+  optional: readonly O[] = [],
+) {
+  const fields = ctx.fields(request, { required: ["merchantCode", "merchantId", ...required], optional });
+  const known = ctx.store.merchants.data.some((m) => m.merchantCode === fields.merchantCode && String(m.merchantId) === fields.merchantId);
+  if (!known) throw new Refusal(REFUSED, "商户不存在");
+  return fields;
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const home = ctx.fixture<HomeFixture>("home");
   const notices = ctx.fixture<NoticeFixture>("notice", checkNotices);
@@ -56,22 +72,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return set;
   };
 
-  // Public lists carry no token: the merchant fields must name a merchant the server knows.
-  const merchantFields = <const R extends string>(request: FastifyRequest, required: readonly R[]) => {
-    const fields = ctx.fields(request, { required: ["merchantCode", "merchantId", ...required] });
-    const known = ctx.store.merchants.data.some((m) => m.merchantCode === fields.merchantCode && String(m.merchantId) === fields.merchantId);
-    if (!known) throw new Refusal(REFUSED, "商户不存在");
-    return fields;
-  };
+  const merchantFields = <const R extends string>(request: FastifyRequest, required: readonly R[]) => publicFields(ctx, request, required);
 
   app.post("/front/ad/list", async (request) => {
     const { num } = merchantFields(request, ["adPosition", "num"]);
     return ctx.ok(home.data.ads.slice(0, Number(num)));
-  });
-
-  app.post("/front/course/searchlist", async (request) => {
-    const fields = merchantFields(request, ["hotCourse", "page", "pageSize"]);
-    return ctx.ok(ctx.page(home.data.hotCourses, fields));
   });
 
   app.post("/front/course/categorylist", async (request) => {

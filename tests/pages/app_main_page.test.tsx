@@ -48,7 +48,7 @@ describe("AppMainPage", () => {
     expect(client.callsOf("/front/userinfo/getInfo")).toHaveLength(1);
     fireEvent.click(tab("分类"));
     expect(screen.queryByText("10001")).toBeNull();
-    expect(screen.getByText("暂无数据")).toBeVisible();
+    expect(await within(screen.getByRole("tabpanel", { name: "分类" })).findByText("点击搜索", undefined, { timeout: 5000 })).toBeVisible();
     fireEvent.click(tab("账号"));
     expect(await screen.findByText("10001")).toBeVisible();
     expect(client.callsOf("/front/userinfo/getInfo")).toHaveLength(2);

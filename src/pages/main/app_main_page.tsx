@@ -4,9 +4,9 @@ import { SeenScope } from "../../router/page_context";
 import { lazyPage } from "../../router/page_route";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
-import { NoDataPage } from "../../widgets/no_data_page";
 import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
 
+const CategoryPage = lazyPage(() => import("../category/category_page"), "CategoryPage");
 const StudyPage = lazyPage(() => import("../study/study_page"), "StudyPage");
 const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPage");
 const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
@@ -20,10 +20,9 @@ interface MainTab {
   keepAlive?: boolean;
 }
 
-// The category tab shows the empty page until it is built.
 const _tabs: readonly MainTab[] = [
   { title: "首页", icon: "main/unhome", selectedIcon: "main/homed", page: HomePage, keepAlive: true },
-  { title: "分类", icon: "main/uncategory", selectedIcon: "main/categoryed", page: NoDataPage },
+  { title: "分类", icon: "main/uncategory", selectedIcon: "main/categoryed", page: CategoryPage, keepAlive: true },
   { title: "学习", icon: "main/unstudy", selectedIcon: "main/studyed", page: StudyPage, keepAlive: true },
   { title: "账号", icon: "main/unaccount", selectedIcon: "main/accounted", page: AccountPage },
 ];

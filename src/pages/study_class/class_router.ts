@@ -4,12 +4,12 @@ import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 export const pages: readonly PageRoute[] = [
-  { path: "/class/searchPage", page: null /* SearchPage */ },
+  { path: "/class/searchPage", page: lazyPage(() => import("./page/search_page"), "SearchPage") },
   { path: "/test/rec/video", page: null /* TestRecordVideo */ },
   {
     path: "/class/search/result",
     props: { keyWord: "keyword", categoryId: "cateId", showWord: "showWord", hotCourse: "isHot", isHome: "isHome" },
-    page: null /* SearchResultPage */,
+    page: lazyPage(() => import("./page/search_result_page"), "SearchResultPage"),
   },
   { path: "/class/detail", props: { courseId: "courseId" }, page: lazyPage(() => import("./page/class_detail_page"), "ClassDetailPage") },
   { path: "/course/detail/head/teacher", props: { chargeId: "chargeId" }, page: null /* HeadTeacherDetailPage */ },
