@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { pdfAssets } from "./scripts/pdf_assets.ts";
 import { firstScreen, precompress } from "./scripts/vite_plugins.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -26,7 +27,8 @@ export default defineConfig({
       mode: "production",
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,gif,webp,svg,ico}"],
-        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**"],
+        // The PDF reader's data folders are fetched as a document needs them.
+        globIgnores: ["**/node_modules/**", "sw.js", ".vite/**", "pdfjs/**"],
         // Every chunk, the big lazily loaded ones included (Workbox leaves out files over its limit).
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
@@ -40,6 +42,7 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
       },
     }),
+    pdfAssets(),
     precompress(),
   ],
   define: {

@@ -10,9 +10,9 @@ export const pages: readonly PageRoute[] = [
   { path: "/study/exam/offical", props: { testId: "testId" }, page: lazyPage(() => import("./page/offical_exam_page"), "OficalExamPage") },
   { path: "/study/exam/cateRecord", props: { testId: "testId" }, page: lazyPage(() => import("./page/score_list_page"), "ScoreListPage") },
   { path: "/study/officexam/cateRecord", props: { testId: "testId" }, page: lazyPage(() => import("./page/off_score_list_page"), "OffScoreListPage") },
-  { path: "/study/file/pdf", props: { url: "url" }, page: null /* StudyFilePdfPage */ },
+  { path: "/study/file/pdf", props: { url: "url" }, page: lazyPage(() => import("./page/study_file_pdf_page"), "StudyFilePdfPage") },
   { path: "/study/offical/list", page: lazyPage(() => import("./page/offical_exam_list_page"), "OfficalExampleListPage") },
-  { path: "/stduy/files/list", page: null /* StudyFilesPage */ },
+  { path: "/stduy/files/list", page: lazyPage(() => import("./page/study_files_page"), "StudyFilesPage") },
   // "testName" must be given; the page takes the id only.
   { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: lazyPage(() => import("./page/examing_page"), "ExamingPage") },
   { path: "/study/video", props: { courseId: "courseId" }, page: null /* WindowVideoPage */ },
