@@ -183,6 +183,24 @@ describe("one hand-in", () => {
     expect(sent().map((fields) => (fields as Record<string, string>).correct)).toEqual(["A", "C,A"]);
   });
 
+  it("a move tapped while the hand-in saves the shown answer sends nothing more", async () => {
+    await openExam();
+    fireEvent.click(screen.getByRole("radio", { name: "A.a" }));
+    const answer = held(ok(null));
+    client.once(ANSWER, () => answer.promise).once(HAND_IN, ok({ fraction: "25.0" }));
+    tap("交卷");
+    await settle();
+    tap("确认");
+    await settle();
+    // the system back closed the loading dialog
+    pressBack();
+    tap("下一题");
+    answer.release();
+    await settle();
+    expect(client.calls.map((c) => c.path)).toEqual([INFO, ANSWER, HAND_IN]);
+    expect(title()).toContain("1.单选");
+  });
+
   it("a failed hand-in leaves 交卷 usable; a failed automatic one stays at zero and does not retry", async () => {
     await openExam(exam(2));
     client.once(HAND_IN, refused("交卷失败", -1));
