@@ -5,11 +5,11 @@ import type { IRouterProvider } from "../../router/routes";
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 // Values reach the pages as texts, untouched. The paths are matched as written ("subimt", "orderAfter").
 export const pages: readonly PageRoute[] = [
-  { path: "/account/setting", page: null /* SettingPage */ },
-  { path: "/account/edit", page: null /* EditAccountPage */ },
-  { path: "/account/accountSafe", page: null /* AccountSafetyPage */ },
-  { path: "/account/updatePass", page: null /* UpdatePassPage */ },
-  { path: "/account/idcardMess", page: null /* UpdateIdcardPage */ },
+  { path: "/account/setting", page: lazyPage(() => import("./page/setting/setting_page"), "SettingPage") },
+  { path: "/account/edit", page: lazyPage(() => import("./page/setting/edit_account_page"), "EditAccountPage") },
+  { path: "/account/accountSafe", page: lazyPage(() => import("./page/setting/account_safety_page"), "AccountSafetyPage") },
+  { path: "/account/updatePass", page: lazyPage(() => import("./page/setting/update_pass_page"), "UpdatePassPage") },
+  { path: "/account/idcardMess", page: lazyPage(() => import("./page/setting/update_idcard_page"), "UpdateIdcardPage") },
   { path: "/account/cart", page: lazyPage(() => import("./page/cart_page/cart_page"), "CartPage") },
   { path: "/account/order", page: lazyPage(() => import("./page/order/my_order_page"), "MyOrderPage") },
   { path: "/my/about", page: lazyPage(() => import("./page/about/about_page"), "AboutPage") },
