@@ -121,7 +121,7 @@ test("the deadline: a past end leaves at once; the countdown follows the clock a
   await expect(toast(page, "当前答题时间已结束")).toBeVisible();
   await expect(route(page, examPath(406))).toHaveCount(0);
   // back with "1": the tab reloads
-  await expect.poll(async () => (await server.log("/front/test/myTest")).length).toBe(3);
+  await expect.poll(async () => (await server.log("/front/test/myTest")).filter((r) => Object.fromEntries(r.fields).page === "1").length).toBe(2);
 
   const start = Math.floor(Date.now() / 1000) * 1000;
   await page.clock.setFixedTime(start);

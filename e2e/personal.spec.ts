@@ -1,16 +1,22 @@
 import { readFileSync } from "node:fs";
-import { back, expect, mainTab, openPath, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
+import { back, expect, mainTab, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
 
 const VERSION = "/front/appversion/getLastVersion";
 const packageVersion = String(JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")).version);
 const about = (page: Page) => route(page, "/my/about");
 const updateDialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "有新版本了" });
 
-/** Signed in, with the home tab's own version check done, so that a forced reply reaches the about page. */
+/**
+ * Signed in, account tab, "设置", "关于Pellmora"; the home tab's own version check is done by
+ * then, so that a forced reply reaches the about page.
+ */
 async function openAbout(page: Page, server: { log(path: string): Promise<unknown[]> }) {
   await signIn(page);
   await expect.poll(async () => (await server.log(VERSION)).length).toBeGreaterThan(0);
-  await openPath(page, "/my/about");
+  await mainTab(page, "账号").click();
+  await page.getByRole("button", { name: "设置" }).click();
+  await route(page, "/account/setting").getByText("关于Pellmora").click();
+  await expect(about(page)).toBeVisible();
 }
 
 test("about: the version row, an optional update that survives the back, 去下载 in a popup, a failed check", async ({ page, server }) => {

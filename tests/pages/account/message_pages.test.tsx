@@ -71,6 +71,7 @@ describe("the notice detail", () => {
     '<img src="x" onerror="window.__hit = \'img\'">',
     "<iframe src=\"https://example.com\"></iframe><form><input></form><object></object><embed>",
     '<a href="javascript:window.__hit = \'link\'">点我</a>',
+    '<a href="https://example.com/notice">外链</a>',
   ].join("");
 
   it("shows the notice's HTML without anything that could run or restyle the app", async () => {
@@ -83,8 +84,14 @@ describe("the notice detail", () => {
     expect(view.querySelectorAll("script, style, iframe, form, object, embed")).toHaveLength(0);
     expect(view.querySelector("img")?.getAttribute("onerror")).toBeNull();
     expect(view.querySelector("a")?.getAttribute("href") ?? "").not.toMatch(/javascript/i);
+    const open = vi.spyOn(window, "open").mockReturnValue({} as Window);
     fireEvent.click(screen.getByText("点我"));
     expect((window as { __hit?: string }).__hit).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    // An http(s) link opens outside the app; the app's own window stays where it is.
+    fireEvent.click(screen.getByText("外链"));
+    expect(open).toHaveBeenCalledWith("https://example.com/notice", "_blank");
+    expect(stackNames()).toEqual(["initial"]);
   });
 
   it("marks the notice read once, shows a failure's message and keeps the content; the back gives 1", async () => {
