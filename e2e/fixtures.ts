@@ -102,6 +102,17 @@ export const mainTab = (page: Page, name: string): Locator => route(page, "/home
 /** A toast showing `text`. */
 export const toast = (page: Page, text: string): Locator => page.getByRole("status").filter({ hasText: text });
 
+/** Pulls a refresh list down past its trigger and lets go. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const pointer = { pointerId: 7, pointerType: "touch", isPrimary: true, bubbles: true, clientX: x };
+  await list.dispatchEvent("pointerdown", { ...pointer, clientY: y });
+  for (const dy of [20, 80, 160, 200]) await list.dispatchEvent("pointermove", { ...pointer, clientY: y + dy });
+  await list.dispatchEvent("pointerup", { ...pointer, clientY: y + 200 });
+}
+
 /** The system back, as the browser's back button gives it. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -1,17 +1,6 @@
-import { ACCOUNTS, expect, mainTab, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, expect, mainTab, pullDown, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
 
 const COURSES = "/front/mycourse/list";
-
-/** Pulls a refresh list down past its trigger and lets go. */
-async function pullDown(list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const pointer = { pointerId: 7, pointerType: "touch", isPrimary: true, bubbles: true, clientX: x };
-  await list.dispatchEvent("pointerdown", { ...pointer, clientY: y });
-  for (const dy of [20, 80, 160, 200]) await list.dispatchEvent("pointermove", { ...pointer, clientY: y + dy });
-  await list.dispatchEvent("pointerup", { ...pointer, clientY: y + 200 });
-}
 
 /** Scrolls the list's footer into view, which asks the next page. */
 async function scrollToEnd(list: Locator): Promise<void> {

@@ -7,11 +7,11 @@ import type { IRouterProvider } from "../../router/routes";
 export const pages: readonly PageRoute[] = [
   { path: "/my/studyRecord", page: lazyPage(() => import("./page/study_record_page"), "StudyRecordPage") },
   { path: "/study/test/list", page: lazyPage(() => import("./page/my_exam_page"), "MyExamPage") },
-  { path: "/study/exam/offical", props: { testId: "testId" }, page: null /* OficalExamPage */ },
+  { path: "/study/exam/offical", props: { testId: "testId" }, page: lazyPage(() => import("./page/offical_exam_page"), "OficalExamPage") },
   { path: "/study/exam/cateRecord", props: { testId: "testId" }, page: lazyPage(() => import("./page/score_list_page"), "ScoreListPage") },
-  { path: "/study/officexam/cateRecord", props: { testId: "testId" }, page: null /* OffScoreListPage */ },
+  { path: "/study/officexam/cateRecord", props: { testId: "testId" }, page: lazyPage(() => import("./page/off_score_list_page"), "OffScoreListPage") },
   { path: "/study/file/pdf", props: { url: "url" }, page: lazyPage(() => import("./page/study_file_pdf_page"), "StudyFilePdfPage") },
-  { path: "/study/offical/list", page: null /* OfficalExampleListPage */ },
+  { path: "/study/offical/list", page: lazyPage(() => import("./page/offical_exam_list_page"), "OfficalExampleListPage") },
   { path: "/stduy/files/list", page: lazyPage(() => import("./page/study_files_page"), "StudyFilesPage") },
   // "testName" must be given; the page takes the id only.
   { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: lazyPage(() => import("./page/examing_page"), "ExamingPage") },
