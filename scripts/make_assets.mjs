@@ -310,6 +310,16 @@ const loseBadge = union(
   (x, y) => cart((x - 12) / 0.55 + 12, (y - 12) / 0.55 + 12) * 0.55,
   segment(6.5, 17.5, 17.5, 6.5, 1.4),
 );
+// The video player's pictures (white, drawn over the video).
+const playTriangle = polygon([[8, 5], [19, 12], [8, 19]]);
+const pauseBars = union(rect(6.5, 5, 10, 19, 1), rect(14, 5, 17.5, 19, 1));
+const roundPlay = union(ring(12, 12, 10.2, 1.6), (x, y) => playTriangle((x - 12) / 0.6 + 12, (y - 12) / 0.6 + 12) * 0.6);
+const roundPause = union(ring(12, 12, 10.2, 1.6), (x, y) => pauseBars((x - 12) / 0.55 + 12, (y - 12) / 0.55 + 12) * 0.55);
+const corners = union(
+  polyline([[3, 8.5], [3, 3], [8.5, 3]], 2), polyline([[15.5, 3], [21, 3], [21, 8.5]], 2),
+  polyline([[21, 15.5], [21, 21], [15.5, 21]], 2), polyline([[8.5, 21], [3, 21], [3, 15.5]], 2),
+);
+const noPicture = union(frame(3, 5, 21, 19, 2, 1.6), picture);
 
 function splashGuide() {
   const width = 375, height = 667;
@@ -439,6 +449,15 @@ const pictures = {
   "study/zhenkao": menuIcon(RED, checkedPaper),
   "study/kaoshi": menuIcon(0xf5a623ff, pencilPaper),
   "study/zhengshu": menuIcon(0x2bb673ff, medal),
+  "common/player_play": draw(54, 54, [[playTriangle, WHITE]]),
+  "common/player_pause": draw(54, 54, [[pauseBars, WHITE]]),
+  "common/bofang": draw(75, 75, [[roundPlay, WHITE]]),
+  "common/zhanting": draw(75, 75, [[roundPause, WHITE]]),
+  "common/full_screen_on": draw(54, 54, [[corners, WHITE]]),
+  "common/video_loading": draw(120, 120, [[ring(12, 12, 8, 2.2), 0xffffff55], [intersect(ring(12, 12, 8, 2.2), (x, y) => -Math.min(x - 12, 12 - y)), WHITE]]),
+  "common/player_progress_img": draw(60, 60, [[circle(12, 12, 7), WHITE], [circle(12, 12, 3.2), 0xfe373cff]]),
+  "common/place_nodata": draw(60, 60, [[noPicture, 0x888888ff]]),
+  "static/place_nodata": draw(120, 120, [[noPicture, 0x888888ff]]),
 };
 
 const written = Object.entries(pictures).map(([name, img]) => writePng(name, img));

@@ -25,6 +25,7 @@ import * as settle from "./routes/settle";
 import * as personal from "./routes/personal";
 import * as practice from "./routes/practice";
 import * as study from "./routes/study";
+import * as studyVideo from "./routes/study_video";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
@@ -33,7 +34,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, practice, home, category, order, orderAfter, personal, account];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, studyVideo, practice, home, category, order, orderAfter, personal, account];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";

@@ -49,7 +49,7 @@ describe("the course search", () => {
     ["the hot courses", { hotCourse: "2" }, 7],
     ["the hot courses of a sub-category", { hotCourse: "2", categoryId: "7" }, 2],
     ["a text matching nothing", { keyWord: "课程 A&B" }, 0],
-    ["no filter at all", {}, 15],
+    ["no filter at all", {}, 16],
   ])("filters by %s", async (_name, fields, total) => {
     expect((await search(fields)).total).toBe(total);
   });

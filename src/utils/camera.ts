@@ -211,3 +211,28 @@ class StreamCameraSession implements CameraSession {
     this.source = null;
   }
 }
+
+export type CameraPermission = "granted" | "refused" | "missing";
+
+const refusals = new Set(["NotAllowedError", "SecurityError", "PermissionDeniedError"]);
+
+/** Asks for the camera permission with a short-lived stream: refused, no camera, or granted. */
+export async function probeCamera(): Promise<CameraPermission> {
+  const media = globalThis.navigator?.mediaDevices;
+  if (!media?.getUserMedia) return "missing";
+  try {
+    const stream = await media.getUserMedia({ video: true, audio: false });
+    stream.getTracks().forEach((track) => track.stop());
+    return "granted";
+  } catch (error) {
+    const name = error instanceof Error || error instanceof DOMException ? error.name : "";
+    console.log(`-----camera permission: ${name}-----`);
+    return refusals.has(name) ? "refused" : "missing";
+  }
+}
+
+/** The camera list read again; after a grant it gains the ids and labels a browser held back. */
+export async function reloadCameras(): Promise<readonly CameraDescription[]> {
+  await loadCameras();
+  return cameras();
+}

@@ -15,7 +15,7 @@ export const pages: readonly PageRoute[] = [
   { path: "/stduy/files/list", page: lazyPage(() => import("./page/study_files_page"), "StudyFilesPage") },
   // "testName" must be given; the page takes the id only.
   { path: "/study/examing", props: { testId: "testId" }, requires: ["testName"], page: lazyPage(() => import("./page/examing_page"), "ExamingPage") },
-  { path: "/study/video", props: { courseId: "courseId" }, page: null /* WindowVideoPage */ },
+  { path: "/study/video", props: { courseId: "courseId" }, page: lazyPage(() => import("../test/window_video_page"), "WindowVideoPage") },
   { path: "/stduyrecord/edit", props: { recordId: "recordId" }, page: lazyPage(() => import("./page/edit_record_page"), "EditRecordPage") },
 ];
 

@@ -1,0 +1,174 @@
+import { expect, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+
+// The course video page against the local server, with two fake cameras. The page's timers run on
+// page.clock (installed before the app loads) while the media time is real.
+
+const VIDEO_PAGE = "/study/video?courseId=301";
+const UPDATE = "/front/studyrecord/update";
+const SENTENCE = {
+  timer: "正常的更新进度，每学习50秒更新进度，这里比较正常，当前APP版本号为",
+  backArrow: "APP点击返回时，正常的更新最后的学习进度，就是返回时更新进度，当前APP的版本号为",
+  systemBack: "这是真实的点击手机的返回按钮，触发的更新进度操作，当前APP版本为",
+  switchVideo: "这是当切换视频时，更新当前视频的最后的进度，更新完毕后切换到对应的视频，当前APP的版本号为",
+};
+
+const strip = (page: Page) => page.getByTestId("player-strip").last();
+const video = (page: Page) => strip(page).locator("video");
+const mediaTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+type Fields = Record<string, string | null>;
+async function reports(server: { log(path: string): Promise<{ fields: [string, unknown][] }[]> }): Promise<Fields[]> {
+  const log = await server.log(UPDATE);
+  return log.map((entry) => Object.fromEntries(entry.fields) as Fields);
+}
+
+async function openVideoPage(page: Page) {
+  await page.clock.install();
+  await signIn(page);
+  return openPath(page, VIDEO_PAGE);
+}
+
+/** Shows the controls when hidden (a tap waits out the double-tap window). */
+async function showControls(page: Page) {
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  if (await strip(page).getByRole("button", { name: "返回" }).isVisible()) return;
+  await strip(page).click({ position: { x: 20, y: 120 } });
+  await page.clock.runFor(400);
+  await expect(strip(page).getByRole("button", { name: "返回" })).toBeVisible();
+}
+
+/** Presses the round play button in the middle of the strip. */
+async function play(page: Page) {
+  await showControls(page);
+  await strip(page).getByRole("button", { name: "播放" }).first().click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+}
+
+/** Lets the video play in real time until its position has passed `seconds`. */
+async function playUntil(page: Page, seconds: number) {
+  await expect.poll(() => mediaTime(page), { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+async function tapBar(page: Page, share: number) {
+  await showControls(page);
+  const bar = strip(page).getByTestId("video-scrubber");
+  const box = (await bar.boundingBox())!;
+  await bar.click({ position: { x: box.width * share, y: box.height / 2 } });
+}
+
+test("from the study tab the page opens at the stored point; 50 s of playing send one report of the furthest second", async ({ page, server }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => fetched.push(request.url()));
+  await page.clock.install();
+  await signIn(page);
+  await mainTab(page, "学习").click();
+  const course = route(page, "/home/index").getByTestId("study-course").first();
+  await expect(course).toContainText("安全生产现场视频课");
+  await course.getByRole("button", { name: "学习" }).click();
+  const opened = route(page, VIDEO_PAGE);
+  await expect(opened.getByTestId("video-times")).toHaveText("00:04/02:00");
+  await expect(opened.getByRole("tab", { name: "目录" })).toHaveAttribute("aria-selected", "true");
+  await expect(opened.getByText("第一节(正在播放)")).toBeVisible();
+  await expect(opened.getByText("第二节(已学完)")).toBeVisible();
+
+  await play(page);
+  await playUntil(page, 5.5);
+  expect(await reports(server)).toEqual([]);
+  await page.clock.runFor(50_000);
+  await expect.poll(async () => (await reports(server)).length).toBe(1);
+  const [sent] = await reports(server);
+  const now = await mediaTime(page);
+  expect(sent).toMatchObject({ videoId: "3011", courseId: "301", id: "93011", source: "2", isClose: "0", place: `${SENTENCE.timer}1.0.3` });
+  expect(Number(sent.currentTime)).toBeGreaterThanOrEqual(5);
+  expect(Number(sent.currentTime)).toBeLessThanOrEqual(Math.trunc(now));
+  // An MP4 plays without the HLS library.
+  expect(fetched.filter((url) => /\/assets\/hls-/.test(url))).toEqual([]);
+});
+
+test("a tap past the furthest point lands on it; a tap behind it reviews, and the timer then sends nothing", async ({ page, server }) => {
+  await openVideoPage(page);
+  await play(page);
+  await playUntil(page, 7);
+  await tapBar(page, 0.9);
+  await expect.poll(() => mediaTime(page)).toBeLessThan(10);
+  expect(await mediaTime(page)).toBeGreaterThanOrEqual(6);
+
+  await tapBar(page, 0.02);
+  await expect.poll(() => mediaTime(page)).toBeLessThan(4);
+  await page.clock.runFor(50_000);
+  await page.waitForTimeout(300);
+  expect(await reports(server)).toEqual([]);
+});
+
+test("the back arrow reports and closes the page, which reopens there; the system back sends its own sentence", async ({ page, server }) => {
+  await openVideoPage(page);
+  await play(page);
+  await playUntil(page, 6.2);
+  await showControls(page);
+  await strip(page).getByRole("button", { name: "返回" }).click();
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  const [closing] = await reports(server);
+  expect(closing).toMatchObject({ isClose: "1", place: `${SENTENCE.backArrow}1.0.3` });
+  const second = Number(closing.currentTime);
+  expect(second).toBeGreaterThanOrEqual(6);
+
+  const reopened = await openPath(page, VIDEO_PAGE);
+  await expect(reopened.getByTestId("video-times")).toHaveText(new RegExp(`^00:0${second}/02:00$`));
+  await page.evaluate(() => history.back());
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  const all = await reports(server);
+  expect(all).toHaveLength(2);
+  expect(all[1]).toMatchObject({ isClose: "1", currentTime: String(second), place: `${SENTENCE.systemBack}1.0.3` });
+});
+
+test("switching to the finished video; full screen plays on and hands the same element back", async ({ page, server }) => {
+  const opened = await openVideoPage(page);
+  await opened.getByText("第二节(已学完)").click();
+  await expect(opened.getByText("第二节(已学完)(正在播放)")).toBeVisible();
+  expect(await reports(server)).toMatchObject([{ videoId: "3011", isClose: "1", currentTime: "4", place: `${SENTENCE.switchVideo}1.0.3` }]);
+
+  await play(page);
+  await playUntil(page, 1);
+  await video(page).evaluate((v) => v.setAttribute("data-mark", "same"));
+  await showControls(page);
+  await strip(page).getByRole("button", { name: "全屏" }).click();
+  const full = route(page, "FullVideoPage");
+  await expect(full).toBeVisible();
+  const fullVideo = full.locator("video[data-mark=same]");
+  await expect(fullVideo).toHaveCount(1);
+  const before = await fullVideo.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => fullVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(before);
+  await expect(full.getByRole("button", { name: "返回" })).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect(full.getByRole("button", { name: "返回" })).toHaveCount(0);
+
+  await full.getByTestId("gesture-cover").click({ position: { x: 40, y: 40 } });
+  await page.clock.runFor(400);
+  await full.getByRole("button", { name: "返回" }).click();
+  await expect(route(page, "FullVideoPage")).toHaveCount(0);
+  await expect(strip(page).locator("video[data-mark=same]")).toHaveCount(1);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
+
+test("an ended session at a report shows its text and opens the login over the page", async ({ page, server }) => {
+  await openVideoPage(page);
+  await play(page);
+  await playUntil(page, 5.2);
+  await server.control("/__test/expire");
+  await page.clock.runFor(50_000);
+  await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(1);
+});
+
+test("a refused camera shows the permission text and closes the page", async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("denied", "NotAllowedError"));
+  });
+  await openVideoPage(page);
+  await expect(toast(page, "当前课程学习需要开启摄像头权限")).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+});

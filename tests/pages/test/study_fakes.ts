@@ -1,0 +1,203 @@
+// Fakes of the video page's ports: a player the test moves by hand, a camera, a host that records.
+import { vi } from "vitest";
+import { HttpResponse } from "../../../src/new_request/http_response";
+import type { JsonValue } from "../../../src/new_request/json";
+import type { HttpException } from "../../../src/new_request/http_exception";
+import { systemClock } from "../../../src/utils/clock";
+import { EVENT_END, EVENT_PROGRESS, type PlayerListener, type PlayerValue, type StudyPlayer } from "../../../src/pages/test/player_controller";
+import {
+  VideoStudyController,
+  type CameraProbe,
+  type StudyCameraSession,
+  type StudyDeps,
+} from "../../../src/pages/test/video_study_controller";
+
+export const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
+export const refused = (message: string, code: number) => HttpResponse.failure(message, code);
+
+export class FakePlayer implements StudyPlayer {
+  value: PlayerValue;
+  onUnrequestedSeek: ((target: number) => void) | null = null;
+  readonly seeks: number[] = [];
+  disposed = false;
+  private readonly listeners = new Set<PlayerListener>();
+  readonly url: string;
+  readonly startTime: number;
+
+  constructor(url: string, startTime: number) {
+    this.url = url;
+    this.startTime = startTime;
+    this.value = {
+      initialized: false,
+      position: startTime,
+      duration: 0,
+      buffered: 0,
+      playing: false,
+      width: 0,
+      height: 0,
+      isLoading: false,
+      errorDescription: null,
+      netSpeed: 0,
+      rate: 1,
+      eventCode: 0,
+    };
+  }
+
+  get listenerCount() {
+    return this.listeners.size;
+  }
+
+  initialize() {
+    this.value = { ...this.value, initialized: true };
+    return Promise.resolve();
+  }
+
+  /** The metadata arrives: size and duration are known. */
+  load(duration = 600) {
+    this.change({ width: 640, height: 360, duration });
+  }
+
+  play() {
+    this.change({ playing: true });
+    return Promise.resolve();
+  }
+
+  pause() {
+    this.change({ playing: false });
+    return Promise.resolve();
+  }
+
+  seekTo(seconds: number) {
+    this.seeks.push(seconds);
+    this.change({ position: seconds });
+    return Promise.resolve();
+  }
+
+  setRate(rate: number) {
+    this.change({ rate });
+  }
+
+  addListener(fn: PlayerListener) {
+    this.listeners.add(fn);
+  }
+
+  removeListener(fn: PlayerListener) {
+    this.listeners.delete(fn);
+  }
+
+  claim() {
+    return () => {};
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** A progress event at `position` seconds. */
+  progress(position: number) {
+    this.change({ position, eventCode: EVENT_PROGRESS });
+  }
+
+  end() {
+    this.change({ playing: false, eventCode: EVENT_END });
+  }
+
+  change(patch: Partial<PlayerValue>) {
+    this.value = { ...this.value, ...patch };
+    for (const fn of [...this.listeners]) fn(this.value);
+  }
+}
+
+export class FakeCamera {
+  probeAnswer: CameraProbe = "granted";
+  hasTwo = true;
+  readonly sessions: Array<{ released: boolean }> = [];
+
+  probe = vi.fn(() => Promise.resolve(this.probeAnswer));
+
+  open = vi.fn((): Promise<StudyCameraSession | null> => {
+    if (!this.hasTwo) return Promise.resolve(null);
+    const session = {
+      stream: {} as MediaStream,
+      released: false,
+      release() {
+        session.released = true;
+      },
+    };
+    this.sessions.push(session);
+    return Promise.resolve(session as unknown as StudyCameraSession);
+  });
+}
+
+export interface HostLog {
+  toasts: string[];
+  left: string[];
+  failures: Array<{ code: number | undefined; message: string | undefined; variant: string }>;
+  loadingShown: number;
+  loadingOpen: Set<number>;
+  evaluations: number;
+  records: number;
+}
+
+export interface Harness {
+  controller: VideoStudyController;
+  players: FakePlayer[];
+  camera: FakeCamera;
+  log: HostLog;
+  wakeHolds: { held: number };
+  player(): FakePlayer;
+}
+
+type Post = StudyDeps["http"]["post"];
+
+export function makeController(post: Post, overrides: Partial<StudyDeps> = {}): Harness {
+  const players: FakePlayer[] = [];
+  const camera = new FakeCamera();
+  const wakeHolds = { held: 0 };
+  const log: HostLog = { toasts: [], left: [], failures: [], loadingShown: 0, loadingOpen: new Set(), evaluations: 0, records: 0 };
+  const controller = new VideoStudyController({
+    courseId: "7",
+    version: "1.0.3",
+    clock: systemClock,
+    http: { post },
+    camera,
+    host: {
+      toast: (text) => log.toasts.push(text),
+      showLoading: () => {
+        log.loadingShown += 1;
+        log.loadingOpen.add(log.loadingShown);
+        return log.loadingShown;
+      },
+      hideLoading: (handle) => log.loadingOpen.delete(handle as number),
+      leave: (result) => log.left.push(result),
+      failure: (error: HttpException | undefined, variant) =>
+        log.failures.push({ code: error?.code, message: error?.message, variant }),
+      openEvaluation: () => (log.evaluations += 1),
+      studyRecordLoaded: () => (log.records += 1),
+    },
+    createPlayer: (url, startTime) => {
+      const player = new FakePlayer(url, startTime);
+      players.push(player);
+      return player;
+    },
+    session: () => ({ merchantCode: "M01", merchantId: "9" }),
+    holdWakeLock: () => {
+      wakeHolds.held += 1;
+      return () => (wakeHolds.held -= 1);
+    },
+    ...overrides,
+  });
+  return {
+    controller,
+    players,
+    camera,
+    log,
+    wakeHolds,
+    player: () => {
+      const last = players[players.length - 1];
+      if (!last) throw new Error("no player yet");
+      return last;
+    },
+  };
+}

@@ -1,0 +1,471 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HttpResponse } from "../../../src/new_request/http_response";
+import type { JsonObject } from "../../../src/new_request/json";
+import { ReportPlace } from "../../../src/pages/test/study_report";
+import { NO_CAMERA_TEXT, PERMISSION_TEXT, REPORT_FAILED_TEXT } from "../../../src/pages/test/video_study_controller";
+import { makeController, ok, refused, type Harness } from "./study_fakes";
+
+const course = (extra: JsonObject = {}): JsonObject => ({
+  isCamera: 1,
+  isCompare: 0,
+  courseVideoList: [
+    { id: 11, videoName: "第一节", isEnd: 0 },
+    { id: 12, videoName: "第二节", isEnd: 1 },
+  ],
+  ...extra,
+});
+const video = (id = 11, extra: JsonObject = {}): JsonObject => ({
+  id,
+  video: `http://127.0.0.1/files/media/v${id}.mp4`,
+  videoName: id === 11 ? "第一节" : "第二节",
+  videoLength: 12,
+  isVideo: 0,
+  ...extra,
+});
+const record = (extra: JsonObject = {}): JsonObject => ({
+  id: 501,
+  status: 2,
+  isFirstStudy: 0,
+  currentTime: "4.7",
+  cameraNum: 0,
+  orderNo: null,
+  ...extra,
+});
+
+interface Sent {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/** Replies by path: a queue of scripted replies, then the path's default. */
+class Server {
+  readonly sent: Sent[] = [];
+  readonly queues = new Map<string, Array<HttpResponse | Promise<HttpResponse>>>();
+  readonly defaults = new Map<string, () => HttpResponse>();
+
+  constructor() {
+    this.defaults.set("/front/course/info", () => ok(course()));
+    this.defaults.set("/front/course/getVideo", () => ok(video()));
+    this.defaults.set("/front/studyrecord/getInfo", () => ok(record()));
+    this.defaults.set("/front/studyrecord/update", () => ok(null));
+  }
+
+  post = (path: string, _options: unknown, data?: unknown): Promise<HttpResponse> => {
+    this.sent.push({ path, fields: { ...(data as Record<string, string>) } });
+    const next = this.queues.get(path)?.shift();
+    if (next) return Promise.resolve(next);
+    const fallback = this.defaults.get(path);
+    return Promise.resolve(fallback ? fallback() : refused(`unscripted ${path}`, -1));
+  };
+
+  once(path: string, reply: HttpResponse | Promise<HttpResponse>) {
+    const queue = this.queues.get(path) ?? [];
+    queue.push(reply);
+    this.queues.set(path, queue);
+    return this;
+  }
+
+  reports(): Array<Record<string, string>> {
+    return this.sent.filter((s) => s.path === "/front/studyrecord/update").map((s) => s.fields);
+  }
+}
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+let server: Server;
+let h: Harness;
+
+async function open(setup?: (s: Server) => void): Promise<Harness> {
+  server = new Server();
+  setup?.(server);
+  h = makeController(server.post);
+  h.controller.start();
+  await settle();
+  return h;
+}
+
+/** Plays from the start position and lets the player tick `seconds` progress events. */
+async function playFor(seconds: number, from = h.player().value.position) {
+  const player = h.player();
+  if (player.value.width === 0) player.load();
+  await player.play();
+  for (let s = 1; s <= seconds; s += 1) {
+    player.progress(from + s);
+    await settle(1000);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  h?.controller.dispose();
+  vi.useRealTimers();
+});
+
+describe("loading a video", () => {
+  it.each([
+    { name: "in progress, watched before", rec: { status: 2, isFirstStudy: 0, currentTime: "300.9" }, start: 300, finished: false },
+    { name: "in progress, first study", rec: { status: 2, isFirstStudy: 1, currentTime: "300.9" }, start: 0, finished: false },
+    { name: "finished", rec: { status: 1, isFirstStudy: 0, currentTime: "300.9" }, start: 0, finished: true },
+  ])("$name starts at $start", async ({ rec, start, finished }) => {
+    await open((s) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record(rec))));
+    expect(h.player().startTime).toBe(start);
+    expect(h.player().url).toBe("http://127.0.0.1/files/media/v11.mp4");
+    expect(h.controller.isFinished).toBe(finished);
+    expect(h.controller.isCamera).toBe(!finished);
+    expect(h.controller.showCover).toBe(true);
+    expect(h.wakeHolds.held).toBe(1);
+    expect(h.log.records).toBe(1);
+  });
+
+  it("creates no player for another status, and sends the loads' fields", async () => {
+    await open((s) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ status: 3 }))));
+    expect(h.players).toHaveLength(0);
+    expect(server.sent.map((s) => [s.path, s.fields])).toEqual([
+      ["/front/course/info", { courseId: "7" }],
+      ["/front/course/getVideo", { id: "11", courseId: "7" }],
+      ["/front/studyrecord/getInfo", { merchantCode: "M01", merchantId: "9", videoId: "11", courseId: "7" }],
+    ]);
+    expect(h.controller.systemBack()).toBe(true);
+  });
+
+  it("takes the capture numbers of the video record, keeping the earlier ones when absent", async () => {
+    await open((s) => s.once("/front/course/getVideo", ok(video(11, { cameraNum: 3, cameraLength: "2" }))));
+    expect([h.controller.capturesRequired, h.controller.studyVideoSeconds]).toEqual([3, 2]);
+  });
+
+  it("shows the capture tab first, then the catalogue 200 ms later", async () => {
+    await open();
+    expect(h.controller.tabIndex).toBe(1);
+    await settle(200);
+    expect(h.controller.tabIndex).toBe(0);
+  });
+
+  it.each([
+    { name: "permission refused", probe: "refused" as const, two: true, text: PERMISSION_TEXT },
+    { name: "no camera found", probe: "missing" as const, two: true, text: NO_CAMERA_TEXT },
+    { name: "a single camera", probe: "granted" as const, two: false, text: NO_CAMERA_TEXT },
+  ])("$name: the text, and the page leaves with 1 after 400 ms", async ({ probe, two, text }) => {
+    server = new Server();
+    h = makeController(server.post);
+    h.camera.probeAnswer = probe;
+    h.camera.hasTwo = two;
+    h.controller.start();
+    await settle();
+    expect(h.log.toasts).toEqual([text]);
+    await settle(399);
+    expect(h.log.left).toEqual([]);
+    await settle(1);
+    expect(h.log.left).toEqual(["1"]);
+    expect(h.controller.cameraController).toBeNull();
+  });
+
+  it("a video failure leaves with 1; a -2 goes to the session rule instead", async () => {
+    await open((s) => s.once("/front/course/getVideo", refused("视频不存在", 500)));
+    expect(h.log.failures).toEqual([{ code: 500, message: "视频不存在", variant: "replace" }]);
+    expect(h.camera.sessions[0]?.released).toBe(true);
+    await settle(400);
+    expect(h.log.left).toEqual(["1"]);
+
+    h.controller.dispose();
+    await open((s) => s.once("/front/studyrecord/getInfo", refused("身份已过期", -2)));
+    expect(h.log.failures).toEqual([{ code: -2, message: "身份已过期", variant: "replace" }]);
+    await settle(400);
+    expect(h.log.left).toEqual([]);
+    expect(h.players).toHaveLength(0);
+  });
+});
+
+describe("progress reports", () => {
+  it("sends one report 50 s after the first progress event, with the fields in order", async () => {
+    await open();
+    await playFor(52);
+    expect(server.reports()).toEqual([
+      {
+        merchantCode: "M01",
+        merchantId: "9",
+        videoId: "11",
+        courseId: "7",
+        currentTime: "54",
+        id: "501",
+        source: "2",
+        isClose: "0",
+        version: "1.0.3",
+        place: `${ReportPlace.timer}1.0.3`,
+      },
+    ]);
+    // re-armed by the reply: the next one comes 50 s after the next progress event
+    await playFor(50, 56);
+    expect(server.reports().map((r) => r.currentTime)).toEqual(["54", "104"]);
+  });
+
+  it.each([
+    { name: "a pause", act: (x: Harness) => void x.player().pause() },
+    {
+      name: "a review",
+      act: (x: Harness) => x.controller.tapDownButton(5, { left: 0, width: 600 }),
+    },
+  ])("$name over the firing sends nothing and re-arms on the next progress event", async ({ act }) => {
+    await open();
+    await playFor(10);
+    act(h);
+    await settle(50_000);
+    expect(server.reports()).toEqual([]);
+    expect(h.controller.canArmReport).toBe(true);
+    if (!h.player().value.playing) await h.player().play();
+    h.player().progress(h.controller.isReviewing ? 200 : 20);
+    h.player().progress(201);
+    await settle(50_000);
+    expect(server.reports()).toHaveLength(1);
+  });
+
+  it("counts failures silently until the sixth, which closes the page", async () => {
+    await open();
+    for (let n = 1; n <= 6; n += 1) server.once("/front/studyrecord/update", refused("服务器错误", 500));
+    for (let n = 1; n <= 6; n += 1) {
+      h.player().load();
+      await playFor(1, n * 60);
+      await settle(50_000);
+      expect(h.controller.failedReports).toBe(n);
+      expect(h.log.toasts).toEqual(n < 6 ? [] : [REPORT_FAILED_TEXT]);
+    }
+    expect(h.camera.sessions[0]?.released).toBe(true);
+    await settle(400);
+    expect(h.log.left).toEqual(["1"]);
+  });
+
+  it("pushes the login on -2 and leaves the cycle unarmed", async () => {
+    await open((s) => s.once("/front/studyrecord/update", refused("登录过期", -2)));
+    await playFor(1);
+    await settle(50_000);
+    expect(h.log.failures).toEqual([{ code: -2, message: "登录过期", variant: "push" }]);
+    expect(h.controller.canArmReport).toBe(false);
+  });
+
+  it("end: one end report, the evaluation, and the reload as finished without a dialog", async () => {
+    await open();
+    await playFor(3);
+    const shown = h.log.loadingShown;
+    server.defaults.set("/front/studyrecord/getInfo", () => ok(record({ status: 1 })));
+    h.player().end();
+    h.player().change({ rate: 1.5 });
+    await settle();
+    expect(server.reports().map((r) => [r.place, r.isClose])).toEqual([[`${ReportPlace.end}1.0.3`, "0"]]);
+    expect(h.log.evaluations).toBe(1);
+    expect(h.log.loadingShown).toBe(shown);
+    expect(h.players).toHaveLength(2);
+    expect(h.players[0]?.disposed).toBe(true);
+    expect(h.controller.isFinished).toBe(true);
+    expect(h.controller.tabIndex).toBe(1);
+  });
+
+  it("a failed end report opens nothing and keeps the furthest point when the video plays again", async () => {
+    await open((s) => s.once("/front/studyrecord/update", refused("服务器错误", 500)));
+    await playFor(6);
+    h.player().end();
+    await settle();
+    expect(h.log.evaluations).toBe(0);
+    expect(h.players).toHaveLength(1);
+    await h.player().play();
+    h.player().progress(1);
+    expect(h.controller.furthestPosition).toBe(10);
+  });
+});
+
+describe("closing reports", () => {
+  it.each([
+    { name: "back arrow", act: (x: Harness) => x.controller.backArrow(), place: ReportPlace.backArrow },
+    { name: "system back", act: (x: Harness) => expect(x.controller.systemBack()).toBe(false), place: ReportPlace.systemBack },
+  ])("$name before any progress reports the stored second (120 for 120.7) and leaves", async ({ act, place }) => {
+    await open((s) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ currentTime: "120.7" }))));
+    act(h);
+    await settle();
+    expect(server.reports().map((r) => [r.currentTime, r.isClose, r.place])).toEqual([["120", "1", `${place}1.0.3`]]);
+    expect(h.log.left).toEqual(["1"]);
+    expect(h.camera.sessions[0]?.released).toBe(true);
+    expect(h.log.loadingOpen.size).toBe(0);
+  });
+
+  it("starts nothing while one runs; a -2 reply lifts that", async () => {
+    let answer: (reply: HttpResponse) => void = () => {};
+    await open((s) => s.once("/front/studyrecord/update", new Promise<HttpResponse>((resolve) => (answer = resolve))));
+    h.controller.backArrow();
+    h.controller.backArrow();
+    expect(h.controller.systemBack()).toBe(false);
+    h.controller.tapCatalogue(12);
+    expect(server.reports()).toHaveLength(1);
+    answer(refused("登录过期", -2));
+    await settle();
+    expect(h.log.left).toEqual([]);
+    expect(h.log.failures.map((f) => f.variant)).toEqual(["push"]);
+    h.controller.backArrow();
+    await settle();
+    expect(server.reports()).toHaveLength(2);
+    expect(h.log.left).toEqual(["1"]);
+  });
+
+  it("switch: reports, then loads the chosen video anew; a failed switch closes the page", async () => {
+    await open();
+    await playFor(3);
+    h.controller.tapCatalogue(12);
+    server.once("/front/course/getVideo", ok(video(12)));
+    await settle();
+    expect(server.reports().map((r) => [r.videoId, r.isClose, r.currentTime, r.place])).toEqual([
+      ["11", "1", "7", `${ReportPlace.switchVideo}1.0.3`],
+    ]);
+    expect(server.sent.filter((s) => s.path === "/front/course/getVideo").map((s) => s.fields.id)).toEqual(["11", "12"]);
+    expect(h.players).toHaveLength(2);
+    expect(h.players[0]?.disposed).toBe(true);
+    expect(h.controller.furthestPosition).toBe(0);
+    expect(h.controller.videoList).toHaveLength(2);
+    expect(h.camera.sessions.map((c) => c.released)).toEqual([true, false]);
+    expect(h.controller.firstLoad).toBe(false);
+    expect(h.controller.tabIndex).toBe(0);
+
+    server.once("/front/studyrecord/update", refused("网络异常", 500));
+    h.controller.tapCatalogue(11);
+    await settle();
+    expect(h.log.toasts).toEqual(["网络异常"]);
+    expect(h.log.left).toEqual(["1"]);
+  });
+});
+
+describe("the forward-seek limit", () => {
+  const bar = { left: 20, width: 400 };
+  const at = (seconds: number, duration = 600) => bar.left + (seconds / duration) * bar.width;
+
+  it.each([
+    { name: "forward past the furthest point", tap: 200, lands: 125.4, reviewing: false },
+    { name: "backward", tap: 60, lands: 60, reviewing: true },
+    { name: "the same whole second", tap: 125.9, lands: 125.4, reviewing: false },
+    { name: "past the left end", tap: -30, lands: -30, reviewing: true },
+  ])("$name (furthest 125.4 s, tap at $tap s)", async ({ tap, lands, reviewing }) => {
+    await open();
+    h.player().load(600);
+    await h.player().play();
+    h.player().progress(125.4);
+    h.controller.tapDownButton(at(tap), bar);
+    await settle();
+    expect(h.player().seeks.map((s) => Math.round(s * 10) / 10)).toEqual([lands]);
+    expect(h.controller.isReviewing).toBe(reviewing);
+    expect(h.controller.seekTarget).toBe(0);
+    expect(h.player().value.playing).toBe(true);
+  });
+
+  it("review ends once playback passes the furthest second", async () => {
+    await open();
+    h.player().load(600);
+    await h.player().play();
+    h.player().progress(125.4);
+    h.controller.tapDownButton(at(60), bar);
+    await settle();
+    h.player().progress(125.8);
+    expect(h.controller.isReviewing).toBe(true);
+    h.player().progress(126.1);
+    expect(h.controller.isReviewing).toBe(false);
+    expect(h.controller.furthestPosition).toBe(125.4);
+    h.player().progress(127);
+    expect(h.controller.furthestPosition).toBe(127);
+  });
+
+  it("a forward drag pauses, lands on the furthest point and plays again", async () => {
+    await open();
+    h.player().load(600);
+    await h.player().play();
+    h.player().progress(30);
+    h.controller.dragStarButton();
+    expect(h.player().value.playing).toBe(false);
+    h.controller.dragUpdateButton(at(300), bar);
+    expect(Math.round(h.controller.seekTarget)).toBe(300);
+    h.controller.dragDownButton();
+    await settle();
+    expect(h.player().seeks).toEqual([30]);
+    expect(h.player().value.playing).toBe(true);
+  });
+
+  it("a finished video seeks anywhere, past the end too; nothing before the size is known", async () => {
+    await open((s) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ status: 1 }))));
+    h.controller.tapDownButton(at(300), bar);
+    expect(h.player().seeks).toEqual([]);
+    h.player().load(600);
+    h.controller.tapDownButton(bar.left + bar.width * 1.2, bar);
+    await settle();
+    expect(h.player().seeks).toEqual([720]);
+  });
+
+  it("a seek the page did not ask for goes through the same decision", async () => {
+    await open();
+    h.player().load(600);
+    await h.player().play();
+    h.player().progress(40);
+    h.player().onUnrequestedSeek?.(500);
+    expect(h.player().seeks).toEqual([40]);
+    h.player().onUnrequestedSeek?.(10);
+    expect(h.controller.isReviewing).toBe(true);
+    expect(h.player().seeks).toEqual([40]);
+  });
+});
+
+describe("controls", () => {
+  it("a single tap waits out the double-tap window; a double tap toggles play", async () => {
+    await open();
+    expect(h.controller.showCover).toBe(true);
+    h.controller.tapStrip();
+    await settle(299);
+    expect(h.controller.showCover).toBe(true);
+    await settle(1);
+    expect(h.controller.showCover).toBe(false);
+    h.controller.tapStrip();
+    await settle(100);
+    h.controller.tapStrip();
+    await settle(400);
+    expect(h.player().value.playing).toBe(true);
+    expect(h.controller.showCover).toBe(false);
+  });
+
+  it("shown controls hide 6 s after the last use of the play button", async () => {
+    await open();
+    await settle(4000);
+    h.controller.playButton();
+    await settle(5999);
+    expect(h.controller.showCover).toBe(true);
+    await settle(1);
+    expect(h.controller.showCover).toBe(false);
+  });
+});
+
+describe("dispose", () => {
+  it("stops the timers, disposes every player, releases camera and wake lock; later replies do nothing", async () => {
+    await open();
+    await playFor(3);
+    h.controller.tapCatalogue(12);
+    await settle();
+    await playFor(2);
+    let answer: (reply: HttpResponse) => void = () => {};
+    server.once("/front/course/info", new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    h.controller.dispose();
+    expect(h.players.map((p) => p.disposed)).toEqual([true, true]);
+    expect(h.camera.sessions.every((c) => c.released)).toBe(true);
+    expect(h.wakeHolds.held).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    const before = server.sent.length;
+    answer(ok(course()));
+    await settle(60_000);
+    expect(server.sent).toHaveLength(before);
+  });
+
+  it("releases a camera that opens after the page closed", async () => {
+    server = new Server();
+    h = makeController(server.post);
+    let grant: (answer: "granted") => void = () => {};
+    h.camera.probe.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    h.controller.start();
+    await settle();
+    h.controller.dispose();
+    grant("granted");
+    await settle();
+    expect(h.camera.open).not.toHaveBeenCalled();
+  });
+});

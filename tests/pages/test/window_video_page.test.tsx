@@ -1,0 +1,121 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost } from "../../../src/router/navigator_host";
+import { AppNavigator } from "../../../src/router/navigator";
+import { WindowVideoPage } from "../../../src/pages/test/window_video_page";
+import { ensureRoutes, pressBack, resetNavigator } from "../../helpers/navigator";
+import { freshSession, installClient, ok, settle, type ScriptedClient } from "../harness";
+
+const course = {
+  isCamera: 1,
+  isCompare: 0,
+  courseVideoList: [
+    { id: 3011, videoName: "第一节", isEnd: 0 },
+    { id: 3012, videoName: "第二节", isEnd: 1 },
+  ],
+};
+
+interface FakeTrack {
+  stopped: boolean;
+  stop(): void;
+}
+
+let tracks: FakeTrack[];
+let getUserMedia: ReturnType<typeof vi.fn>;
+let client: ScriptedClient;
+
+function fakeStream(): MediaStream {
+  const track: FakeTrack = {
+    stopped: false,
+    stop() {
+      track.stopped = true;
+    },
+  };
+  tracks.push(track);
+  return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshSession();
+  tracks = [];
+  getUserMedia = vi.fn(() => Promise.resolve(fakeStream()));
+  Object.defineProperty(navigator, "mediaDevices", {
+    configurable: true,
+    value: {
+      getUserMedia,
+      enumerateDevices: () =>
+        Promise.resolve([
+          { kind: "videoinput", deviceId: "back", groupId: "a", label: "back" },
+          { kind: "videoinput", deviceId: "front", groupId: "b", label: "front" },
+        ]),
+      addEventListener: () => {},
+    },
+  });
+  client = installClient()
+    .always("/front/course/info", ok(course))
+    .always("/front/course/getVideo", ok({ id: 3011, video: "http://127.0.0.1/files/media/clip-120s.mp4", videoName: "第一节", videoLength: 120, isVideo: 0 }))
+    .always("/front/studyrecord/getInfo", ok({ id: 93011, status: 2, isFirstStudy: 0, currentTime: "4.7", cameraNum: 0, orderNo: null }))
+    .always("/front/studyrecord/update", ok(null));
+});
+
+afterEach(() => {
+  resetNavigator();
+  vi.useRealTimers();
+});
+
+function openUnderStrictMode() {
+  resetNavigator();
+  ensureRoutes();
+  render(
+    <StrictMode>
+      <NavigatorHost initial={<div>below</div>} />
+    </StrictMode>,
+  );
+  act(() => {
+    AppNavigator.pushRoute({ element: <WindowVideoPage courseId="301" />, opaque: true, name: "video" });
+  });
+}
+
+// A busy machine makes the first render of the page module slow; the fake timers keep the rest exact.
+describe("WindowVideoPage", { timeout: 20_000 }, () => {
+  it("under StrictMode loads once and opens one camera; the catalogue shows the rows", async () => {
+    openUnderStrictMode();
+    await settle(300);
+    expect(client.callsOf("/front/course/info")).toHaveLength(1);
+    expect(client.callsOf("/front/studyrecord/getInfo")).toHaveLength(1);
+    // one probe, one opening
+    expect(getUserMedia).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("第一节").closest("button")).toHaveTextContent("第一节(正在播放)");
+    expect(screen.getByText("第二节").closest("button")).toHaveTextContent("第二节(已学完)");
+    expect(screen.getByRole("tab", { name: "目录" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("the system back sends its report and the page closes; the camera and the player are released", async () => {
+    openUnderStrictMode();
+    await settle(300);
+    const video = document.querySelector("video");
+    expect(video?.getAttribute("src")).toBe("http://127.0.0.1/files/media/clip-120s.mp4");
+    expect(pressBack()).toBe(false);
+    await settle(10);
+    expect(client.callsOf("/front/studyrecord/update")).toHaveLength(1);
+    expect(AppNavigator.stack().map((r) => r.name)).not.toContain("video");
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+    expect(video?.hasAttribute("src")).toBe(false);
+  });
+
+  it("a back on the loading view closes the page without a report and releases the camera", async () => {
+    let answer: (reply: ReturnType<typeof ok>) => void = () => {};
+    client.once("/front/studyrecord/getInfo", new Promise((resolve) => (answer = resolve)));
+    openUnderStrictMode();
+    await settle(10);
+    expect(pressBack()).toBe(true);
+    await settle(10);
+    answer(ok({ id: 93011, status: 2, isFirstStudy: 1, currentTime: "0", cameraNum: 0, orderNo: null }));
+    await settle(10);
+    expect(client.callsOf("/front/studyrecord/update")).toHaveLength(0);
+    expect(document.querySelector("video")).toBeNull();
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+  });
+});
