@@ -26,7 +26,7 @@ test("the home tab shows ads, six hot courses, the floors, six teachers, the new
   await expect(floors.nth(1).getByTestId("course-card")).toHaveCount(0);
   await expect(section(page, "home-teachers").getByTestId("teacher-card")).toHaveCount(6);
   await expect(section(page, "home-teachers").getByTestId("teacher-card").first().locator("[data-star=on]")).toHaveCount(3);
-  await expect(section(page, "home-news").getByTestId("news-item")).toHaveCount(4);
+  await expect(section(page, "home-news").getByTestId("news-item")).toHaveCount(6);
   await expect(section(page, "home-news").getByTestId("news-item").first()).toContainText("新闻资讯");
   await expect(home(page).getByText("没有更多了")).toBeVisible();
 

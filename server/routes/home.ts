@@ -6,8 +6,8 @@ import { md5hex, passwordHash } from "../password";
 import type { Account } from "../store";
 
 // The home tab's calls: ads, hot courses, category floors, teachers, news (public, by merchant),
-// the newest app version, the silent re-login, the notice that must be acknowledged, and the
-// learner's notices (the system messages list shares their read state).
+// their detail records, the newest app version, the silent re-login, the notice that must be
+// acknowledged, and the learner's notices (the system messages list shares their read state).
 
 export interface HomeFixture {
   ads: Record<string, unknown>[];
@@ -17,6 +17,12 @@ export interface HomeFixture {
   news: Record<string, unknown>[];
   /** the payload of "/front/appversion/getLastVersion" */
   lastVersion: Record<string, unknown>;
+  /** ids of listed teachers whose own record is gone ("/front/teacher/info" answers null) */
+  goneTeachers: string[];
+  /** head teachers by the ids that the courses' "charge" names */
+  charges: Record<string, unknown>[];
+  /** ids of listed news items that were withdrawn ("/front/news/info" answers null) */
+  goneNews: string[];
 }
 
 interface Notice {
@@ -94,6 +100,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const fields = merchantFields(request, ["page", "pageSize"]);
     return ctx.ok(ctx.page(home.data.news, fields));
   });
+
+  // A detail record by "id" (compared as text), or null when there is none or it is gone.
+  const byId = (list: Record<string, unknown>[], gone: readonly string[], request: FastifyRequest) => {
+    const { id } = ctx.fields(request, { required: ["id"] });
+    if (gone.includes(id)) return ctx.ok(null);
+    return ctx.ok(list.find((record) => String(record.id) === id) ?? null);
+  };
+
+  app.post("/front/teacher/info", async (request) => byId(home.data.teachers, home.data.goneTeachers, request));
+  // The path is spelt as the client sends it.
+  app.post("/front/teacher/charegeInfo", async (request) => byId(home.data.charges, [], request));
+  app.post("/front/news/info", async (request) => byId(home.data.news, home.data.goneNews, request));
 
   app.post("/front/appversion/getLastVersion", async (request) => {
     ctx.fields(request, { required: [] });

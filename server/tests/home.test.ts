@@ -36,6 +36,43 @@ describe("the home lists", () => {
   });
 });
 
+describe("the teacher and news records", () => {
+  it.each([
+    ["a teacher", "/front/teacher/info", "301", "teacherName", "王建国"],
+    ["a head teacher", "/front/teacher/charegeInfo", "502", "phone", "13912345678"],
+    ["a news item", "/front/news/info", "405", "createTime", "2021-05-01 10:00:00"],
+  ])("give %s by its id", async (_name, path, id, key, value) => {
+    const reply = await publicCall(path, { id });
+    expect(reply.status).toBe(0);
+    expect((reply.data as Record<string, unknown>)[key]).toBe(value);
+  });
+
+  it.each([
+    ["a listed teacher whose record is gone", "/front/teacher/info", "308"],
+    ["an unknown teacher", "/front/teacher/info", "999"],
+    ["an unknown head teacher", "/front/teacher/charegeInfo", "301"],
+    ["a withdrawn news item", "/front/news/info", "406"],
+  ])("answer null for %s", async (_name, path, id) => {
+    expect(await publicCall(path, { id })).toMatchObject({ status: 0, data: null });
+  });
+
+  it("names a head teacher for every course's charge, and lists the gone records", async () => {
+    const courses = JSON.parse(readFileSync(new URL("../fixtures/course.json", import.meta.url), "utf8")) as { courses: { charge: { id: number } | null }[] };
+    const chargeIds = new Set(courses.courses.flatMap((c) => (c.charge ? [String(c.charge.id)] : [])));
+    for (const id of chargeIds) expect((await publicCall("/front/teacher/charegeInfo", { id })).data).not.toBeNull();
+    const teachers = (await publicCall("/front/teacher/list", { ...merchant, page: "1", pageSize: "10" })).data as { list: { id: number }[]; total: number };
+    expect(teachers.list.map((t) => String(t.id))).toContain("308");
+    const lastNews = (await publicCall("/front/news/pageList", { ...merchant, page: "3", pageSize: "10" })).data as { list: unknown[]; total: number };
+    expect(lastNews).toMatchObject({ total: 25 });
+    expect(lastNews.list).toHaveLength(5);
+  });
+
+  it("refuses a detail call without its id or with a stray field", async () => {
+    expect(await publicCall("/front/news/info", {})).toMatchObject({ status: -1, msg: "缺少字段 id" });
+    expect(await publicCall("/front/teacher/info", { id: "301", page: "1" })).toMatchObject({ status: -1, msg: "多余字段 page" });
+  });
+});
+
 describe("the silent re-login", () => {
   const relogin = (fields: Partial<Record<"username" | "password" | "times" | "sign", string>>) => {
     const base = { username: "13800138000", password: ABC123_HASH, times: "1700000000000" };

@@ -5,11 +5,11 @@ import type { IRouterProvider } from "../../router/routes";
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 export const pages: readonly PageRoute[] = [
   { path: "/home/index", page: lazyPage(() => import("../main/app_main_page"), "AppMainPage") },
-  { path: "/home/news/list", page: null /* NewsListPage */ },
-  { path: "/home/teacher/list", page: null /* TeacherListPage */ },
-  { path: "/home/news", props: { newsId: "newsId" }, page: null /* AdPage */ },
+  { path: "/home/news/list", page: lazyPage(() => import("./page/news_list_page"), "NewsListPage") },
+  { path: "/home/teacher/list", page: lazyPage(() => import("./page/teacher_list_page"), "TeacherListPage") },
+  { path: "/home/news", props: { newsId: "newsId" }, page: lazyPage(() => import("./page/ad_page"), "AdPage") },
   { path: "/home/everyday/exam", props: { cateId: "cateId" }, page: lazyPage(() => import("./page/every_exercise_page"), "EveryExercisePage") },
-  { path: "/home/teacher/detail", props: { teacherId: "teacherId" }, page: null /* TeacherDetailPage */ },
+  { path: "/home/teacher/detail", props: { teacherId: "teacherId" }, page: lazyPage(() => import("./page/teacher_detail_page"), "TeacherDetailPage") },
 ];
 
 export class HomeRouter implements IRouterProvider {

@@ -12,7 +12,7 @@ export const pages: readonly PageRoute[] = [
     page: lazyPage(() => import("./page/search_result_page"), "SearchResultPage"),
   },
   { path: "/class/detail", props: { courseId: "courseId" }, page: lazyPage(() => import("./page/class_detail_page"), "ClassDetailPage") },
-  { path: "/course/detail/head/teacher", props: { chargeId: "chargeId" }, page: null /* HeadTeacherDetailPage */ },
+  { path: "/course/detail/head/teacher", props: { chargeId: "chargeId" }, page: lazyPage(() => import("../home/page/head_teacher_detail_page"), "HeadTeacherDetailPage") },
   { path: "/course/detail/try/video", props: { videoUrl: "videoUrl" }, page: lazyPage(() => import("./page/video_try_page"), "VideoTryPage") },
   // "courseId" is read and not passed on.
   { path: "/course/commit/eval", requires: ["courseId"], page: lazyPage(() => import("./page/eval_course_page"), "EvalCoursePage") },

@@ -1,0 +1,23 @@
+// One teacher: the head card, strengths, background, courses and the introduction.
+import { textOf } from "../home_cards";
+import { useDetailRecord } from "./detail_record";
+import { DetailFrame, HeadCard, Introduction, LabelledText } from "./teacher_parts";
+
+export const teacherGoneText = "该讲师不存在";
+
+export function TeacherDetailPage({ teacherId }: { teacherId: string }) {
+  const record = useDetailRecord("/front/teacher/info", teacherId, teacherGoneText);
+  return (
+    <DetailFrame title="讲师详情" record={record}>
+      {(teacher) => (
+        <>
+          <HeadCard img={teacher.img} name={teacher.teacherName} />
+          <LabelledText label="擅长">{textOf(teacher.competencia)}</LabelledText>
+          <LabelledText label="特点/背景">{textOf(teacher.fondo)}</LabelledText>
+          <LabelledText label="主讲课程">{textOf(teacher.cursoPrincipal)}</LabelledText>
+          <Introduction html={teacher.resenar} />
+        </>
+      )}
+    </DetailFrame>
+  );
+}
