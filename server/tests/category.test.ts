@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type TestServer } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-});
+serveTestFile((started) => (server = started));
 
 const merchant = { merchantCode: "PX1001", merchantId: "3" };
 const publicCall = (path: string, fields: Record<string, string>) =>

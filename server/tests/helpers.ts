@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildServer, type BuildOptions } from "../app";
 
 export const SALT = "test-salt-0123456789abcdefghij";
@@ -93,3 +94,24 @@ export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "e
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
+
+/**
+ * One server for the whole test file, closed after it, with its state reset before each test.
+ * `keep` receives the server once it runs; `afterReset` runs after every reset (to sign in, say).
+ */
+export function serveTestFile(
+  keep: (server: TestServer) => void,
+  afterReset?: (server: TestServer) => Promise<void>,
+  options: Parameters<typeof startServer>[0] = {},
+): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(options);
+    keep(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.control("/__test/reset");
+    await afterReset?.(server);
+  });
+}

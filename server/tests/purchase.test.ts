@@ -1,21 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ServerContext } from "../context";
 import { fenOf, yuanOf } from "../money";
 import { orderStoreOf } from "../order_store";
-import { startServer, type TestServer } from "./helpers";
+import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
 let token: string;
 let serverCtx: ServerContext;
-beforeAll(async () => {
+serveTestFile(
+  (started) => (server = started),
+  async () => {
+    token = await server.login();
+  },
   // A module that only keeps the context, to look into the order store.
-  server = await startServer({ extraModules: [{ register: (_app, ctx) => void (serverCtx = ctx) }] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-  token = await server.login();
-});
+  { extraModules: [{ register: (_app, ctx) => void (serverCtx = ctx) }] },
+);
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const post = (path: string, fields: Record<string, string>, as = token) => server.data(path, { token: as, body: form(fields) });

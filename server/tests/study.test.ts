@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type TestServer } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
 let first: string;
 let second: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-  first = await server.login();
-  second = await server.login("13900139000", await secondHash());
-});
+serveTestFile(
+  (started) => (server = started),
+  async () => {
+    first = await server.login();
+    second = await server.login("13900139000", await secondHash());
+  },
+);
 
 // md5(md5(SALT) + "test123"), as the login page would send it.
 async function secondHash(): Promise<string> {

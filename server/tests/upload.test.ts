@@ -1,20 +1,18 @@
 import { readdir } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type TestServer } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
 let token: string;
 let before: Set<string>;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-  token = await server.login();
-  before = new Set(await allFiles());
-});
+serveTestFile(
+  (started) => (server = started),
+  async () => {
+    token = await server.login();
+    before = new Set(await allFiles());
+  },
+);
 
 const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 250, 251]);
 

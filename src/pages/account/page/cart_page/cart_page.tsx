@@ -9,6 +9,7 @@ import { call } from "../../../../utils/request";
 import { sp, w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
+import { BottomBar } from "../../../../widgets/bottom_bar";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
@@ -106,20 +107,7 @@ interface BottomBarProps {
 
 function bottomToolBar({ isEditing, allSelected, sum, onSelectAll, onDelete, onSettle }: BottomBarProps) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 50,
-        display: "flex",
-        alignItems: "center",
-        padding: "0 12px",
-        background: "#ffffff",
-        borderTop: `0.5px solid ${argb(0x1f000000)}`,
-      }}
-    >
+    <BottomBar height={50} style={{ padding: "0 12px" }}>
       <TickMark checked={allSelected} label="全选" onTap={onSelectAll} />
       <span aria-hidden="true" style={{ marginLeft: 8, color: argb(0x8a000000), fontSize: sp(32) }}>
         全选
@@ -140,6 +128,6 @@ function bottomToolBar({ isEditing, allSelected, sum, onSelectAll, onDelete, onS
           </button>
         </>
       )}
-    </div>
+    </BottomBar>
   );
 }

@@ -6,6 +6,7 @@ import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../utils/request";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
+import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow, RowButton, StatusBanner } from "./order_parts";
@@ -106,26 +107,13 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
             {Gaps.vGap140}
           </div>
           {canPay(order) && (
-            <div
-              data-testid="order-bar"
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: 60,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "flex-end",
-                gap: 12,
-                padding: "0 12px",
-                background: "#ffffff",
-                borderTop: `1px solid ${argb(0x1f000000)}`,
-              }}
+            <BottomBar
+              testId="order-bar"
+              style={{ justifyContent: "flex-end", gap: 12, padding: "0 12px", borderTop: `1px solid ${argb(0x1f000000)}` }}
             >
               <RowButton text="去支付" look="red" onTap={() => pay(order)} />
               <RowButton text="取消订单" look="outlined" border={`calc(var(--sw) * 2) solid ${argb(0xff777777)}`} onTap={() => void channelOrder(order)} />
-            </div>
+            </BottomBar>
           )}
         </div>
       )}

@@ -8,6 +8,7 @@ import { wechatBridge } from "../../../../utils/pay_bridge/wechat";
 import { call } from "../../../../utils/request";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
+import { BottomBar } from "../../../../widgets/bottom_bar";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { countdownText, deadlineOf, PayFlow, secondsLeft, startCountdown, wechatPayRequest } from "./cashier_state";
@@ -215,20 +216,7 @@ function buildChoosePayType(payType: number, choose: (payType: number) => void) 
 
 function bottomToolBar(totalPrice: string, live: boolean, onPay: () => void) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 60,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#ffffff",
-        borderTop: `0.5px solid ${argb(0x1f000000)}`,
-      }}
-    >
+    <BottomBar style={{ justifyContent: "center" }}>
       <button
         type="button"
         aria-disabled={!live}
@@ -245,6 +233,6 @@ function bottomToolBar(totalPrice: string, live: boolean, onPay: () => void) {
       >
         {`￥${totalPrice}  去支付`}
       </button>
-    </div>
+    </BottomBar>
   );
 }

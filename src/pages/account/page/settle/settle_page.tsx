@@ -9,6 +9,7 @@ import { Toast } from "../../../../utils/toast";
 import { Utils } from "../../../../utils/utils";
 import { w } from "../../../../utils/screen";
 import { Gaps } from "../../../../constant/gaps";
+import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { LoadImage } from "../../../../widgets/load_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
@@ -146,20 +147,7 @@ function buildOrderPrice(totalPrice: JsonValue | undefined) {
 
 function BottomToolBar({ totalPrice, onSubmit }: { totalPrice: JsonValue | undefined; onSubmit: () => void }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 60,
-        display: "flex",
-        alignItems: "center",
-        padding: "0 12px",
-        background: "#ffffff",
-        borderTop: `0.5px solid ${argb(0x1f000000)}`,
-      }}
-    >
+    <BottomBar style={{ padding: "0 12px" }}>
       <span style={TextStyles.orderTitle}>总计:</span>
       <span style={{ ...TextStyles.orderPriceSettle, marginLeft: 5 }}>{String(totalPrice)}元</span>
       <span style={{ flex: 1 }} />
@@ -170,6 +158,6 @@ function BottomToolBar({ totalPrice, onSubmit }: { totalPrice: JsonValue | undef
       >
         提交订单
       </button>
-    </div>
+    </BottomBar>
   );
 }
