@@ -1,4 +1,4 @@
-import { back, expect, mainTab, openPath, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { back, expect, mainTab, openPath, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
 
 const SEARCH = "/front/course/searchlist";
 const TREE = "/front/category/tree";
@@ -12,17 +12,6 @@ const cells = (page: Page) => categoryTab(page).getByTestId("sub-category");
 const results = (page: Page) => page.locator("[data-route-name^='/class/search/result']").last();
 const searchPage = (page: Page) => route(page, "/class/searchPage");
 const searchField = (page: Page) => searchPage(page).getByRole("textbox");
-
-/** Pulls a refresh list down past its trigger and lets go. */
-async function pullDown(list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const pointer = { pointerId: 7, pointerType: "touch", isPrimary: true, bubbles: true, clientX: x };
-  await list.dispatchEvent("pointerdown", { ...pointer, clientY: y });
-  for (const dy of [20, 80, 160, 200]) await list.dispatchEvent("pointermove", { ...pointer, clientY: y + dy });
-  await list.dispatchEvent("pointerup", { ...pointer, clientY: y + 200 });
-}
 
 type Logs = { log(path: string): Promise<{ fields: [string, unknown][] }[]> };
 const fieldsOf = async (server: Logs, path: string) => (await server.log(path)).map((r) => r.fields);
