@@ -48,7 +48,7 @@ function controllerFor(ctx: PageContext, courseId: string): VideoStudyController
       failure: (error, variant) => handleFailure(ctx, error, { variant }),
     },
     createPlayer: (url, startTime) => new PlayerController(url, { startTime }),
-    session: () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId") }),
+    session: () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), userId: SpUtil.getString("userId") }),
     holdWakeLock: () => wakeLockService.hold(),
   });
   controllers.set(ctx, controller);
