@@ -76,6 +76,7 @@ test("failed ad and floor calls leave a blank band and no floor, silently; a pul
 
 async function pullDown(page: Page) {
   const list = home(page).getByTestId("refresh-list");
+  await list.evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -185,3 +186,52 @@ for (const [name, fail] of [
     await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
   });
 }
+
+test("ad taps: a web-link ad opens the in-app web page, a floor's course ad the course; a swipe opens nothing", async ({ page, server }) => {
+  await server.control("/__test/force", { path: "/front/ad/list", payload: [{ img: "/files/course/cover-101.png", adType: 3, adContext: "/files/home/page.html" }] });
+  await signIn(page);
+  await section(page, "home-banner").getByRole("button").click();
+  const web = page.locator('[data-route-name^="/webView?"]');
+  await expect(web.locator("iframe")).toHaveAttribute("src", `${server.url}/files/home/page.html`);
+  await back(page);
+  await expect(web).toHaveCount(0);
+
+  await home(page).getByRole("button", { name: "安全生产 广告" }).click();
+  await expect(route(page, "/class/detail?courseId=101")).toBeVisible();
+  await back(page);
+
+  // A swipe over the ads moves them and opens nothing.
+  await pullDown(page);
+  const banner = section(page, "home-banner");
+  await expect(banner.getByRole("button")).toHaveCount(4);
+  const box = (await banner.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const shown = () => banner.getByRole("button").evaluateAll((slides) => slides.findIndex((s) => s.dataset.selected === "true"));
+  const before = await shown();
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
+  await page.mouse.up();
+  await expect.poll(shown).not.toBe(before);
+  await page.waitForTimeout(300);
+  await expect(page.locator("[data-route-name]")).toHaveCount(1);
+});
+
+test("after another tab the ads show whole slides again", async ({ page }) => {
+  await signIn(page);
+  const banner = section(page, "home-banner");
+  await expect(banner.getByRole("button")).toHaveCount(4);
+  await mainTab(page, "账号").click();
+  await page.waitForTimeout(3500);
+  await mainTab(page, "首页").click();
+  const viewport = (await banner.getByTestId("banner-viewport").boundingBox())!;
+  await expect
+    .poll(async () => {
+      const xs = await banner.getByRole("button").evaluateAll((slides) => slides.map((s) => s.getBoundingClientRect().x));
+      return xs.some((x) => Math.abs(x - viewport.x) < 1);
+    })
+    .toBe(true);
+  // And the autoplay goes on.
+  const current = await banner.getByTestId("banner-dots").locator("span").evaluateAll((dots) => dots.findIndex((d) => d.dataset.current === "true"));
+  await expect(banner.getByTestId("banner-dots").locator("span").nth(current)).toHaveAttribute("data-current", "false", { timeout: 6000 });
+});

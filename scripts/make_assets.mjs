@@ -358,6 +358,27 @@ const checkedPaper = union(paper, polyline([[9.8, 12.2], [11.6, 14], [14.4, 10]]
 const pencilPaper = union(paper, segment(10, 9.5, 14, 9.5, 1.1), segment(10, 12, 14, 12, 1.1), segment(10, 14.5, 12.5, 14.5, 1.1));
 const medal = union(subtract(circle(12, 10, 5), circle(12, 10, 3.2)), polygon([[9, 13.5], [10.8, 14.6], [9.6, 19.5], [8.2, 18]]), polygon([[15, 13.5], [13.2, 14.6], [14.4, 19.5], [15.8, 18]]));
 
+// The order and after-sales status icons (tinted red by the pages) and the banner behind them.
+const clockIcon = union(ring(12, 12, 9, 2), polyline([[12, 7], [12, 12], [15.5, 14]], 2));
+const crossDisc = subtract(circle(12, 12, 10), union(segment(8.5, 8.5, 15.5, 15.5, 2.2), segment(15.5, 8.5, 8.5, 15.5, 2.2)));
+const checkDisc = subtract(circle(12, 12, 10), polyline([[7, 12.5], [10.5, 16], [17, 9]], 2.4));
+const hourglass = union(segment(6, 3.5, 18, 3.5, 2), segment(6, 20.5, 18, 20.5, 2), polygon([[7.5, 4.5], [16.5, 4.5], [12, 12]]), polygon([[12, 12], [16.5, 19.5], [7.5, 19.5]]));
+const slashRing = union(ring(12, 12, 9, 2.2), segment(5.8, 18.2, 18.2, 5.8, 2.2));
+
+function orderBanner() {
+  const width = 750, height = 220;
+  const img = draw(width, height, [], { grid: 750 });
+  // A light wash from rose on the left to the page grey on the right.
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = x / width;
+      const mix = (a, b) => (a + (b - a) * t) / 255;
+      img.px.set([mix(0xfd, 0xf6), mix(0xe8, 0xf6), mix(0xe6, 0xf6), 1], (y * width + x) * 4);
+    }
+  }
+  return img;
+}
+
 const pictures = {
   "common/back": draw(54, 54, [[chevronLeft, INK]]),
   "common/right": draw(36, 36, [[chevronRight, GREY]]),
@@ -396,6 +417,12 @@ const pictures = {
   "my/wxpay": draw(90, 90, [[rect(0, 0, 24, 24, 5), 0x07c160ff], [wechatMark, WHITE], [wechatSecond, 0x07c160ff], [(x, y) => wechatSecond(x, y) + 0.8, WHITE], [union(circle(13.6, 13.2, 0.7), circle(16.4, 13.2, 0.7)), 0x07c160ff]]),
   "my/alipay": draw(90, 90, [[rect(0, 0, 24, 24, 5), 0x1677ffff], [alipayMark, WHITE]]),
   "my/cart_lose": draw(150, 150, [[loseBadge, 0x9e9e9eff]]),
+  "my/waitPay": draw(76, 76, [[clockIcon, INK]]),
+  "my/channel": draw(76, 76, [[crossDisc, INK]]),
+  "my/over": draw(76, 76, [[checkDisc, INK]]),
+  "my/afterverify": draw(76, 76, [[hourglass, INK]]),
+  "my/refuse": draw(76, 76, [[slashRing, INK]]),
+  "my/order_bc": orderBanner(),
   "study/nocang": draw(60, 60, [[starOutline, GREY]]),
   "study/noping": draw(60, 60, [[starOutline, INK]]),
   "study/cang": draw(60, 60, [[starFilled, INK]]),

@@ -17,6 +17,8 @@ import * as category from "./routes/category";
 import * as course from "./routes/course";
 import * as foundation from "./routes/foundation";
 import * as home from "./routes/home";
+import * as order from "./routes/order";
+import * as orderAfter from "./routes/order_after";
 import * as pay from "./routes/pay";
 import * as settle from "./routes/settle";
 import * as practice from "./routes/practice";
@@ -30,7 +32,22 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, studyVideo, practice, home, category];
+const ROUTE_MODULES: RouteModule[] = [
+  foundation,
+  upload,
+  testControl,
+  course,
+  cart,
+  settle,
+  pay,
+  study,
+  studyVideo,
+  practice,
+  home,
+  category,
+  order,
+  orderAfter,
+];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";

@@ -51,6 +51,8 @@ export const PAYMENT_MINUTES = 30;
 export const UNPAID = 1;
 export const CANCELLED = 2;
 export const PAID = 3;
+export const REFUNDING = 5;
+const OFFLINE = 3;
 
 /** A server time: "yyyy-MM-dd HH:mm:ss" in UTC wall time. */
 export function serverTime(ms: number): string {
@@ -147,6 +149,37 @@ export class OrderStore {
     const payTime = serverTime(this.now());
     for (const order of orders) Object.assign(order, { status: PAID, payType, payTime });
     return orders;
+  }
+
+  /** The learner's order of that id (compared as text). */
+  byId(username: string, id: string): OrderRecord | undefined {
+    return this.ordersOf(username).find((order) => String(order.id) === id);
+  }
+
+  /** Cancels the unpaid order of that number (status 2, "channelTime" now); refused for any other status. */
+  cancel(username: string, orderNo: string): OrderRecord {
+    const order = this.ordersOf(username).find((o) => o.orderNo === orderNo);
+    if (!order) throw new Refusal(REFUSED, "订单不存在");
+    if (order.status !== UNPAID) throw new Refusal(REFUSED, "订单不是待支付状态，不能取消");
+    Object.assign(order, { status: CANCELLED, channelTime: serverTime(this.now()) });
+    return order;
+  }
+
+  /**
+   * Marks a paid order of that number and master code as under refund (status 5, "isApply" 1);
+   * refused unless it is paid, not paid offline, and no after-sales request was made for it.
+   */
+  startRefund(username: string, orderNo: string, masterOrderCode: string): OrderRecord {
+    const order = this.ordersOf(username).find((o) => o.orderNo === orderNo && o.masterOrderCode === masterOrderCode);
+    if (!order) throw new Refusal(REFUSED, "订单不存在");
+    if (order.status !== PAID || order.payType === OFFLINE || order.isApply !== 2) throw new Refusal(REFUSED, "该订单不能申请售后");
+    Object.assign(order, { status: REFUNDING, isApply: 1 });
+    return order;
+  }
+
+  /** Now, as a server time. */
+  time(): string {
+    return serverTime(this.now());
   }
 }
 

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { JsonObject } from "../../src/new_request/json";
 import { changedNoteForm, newNoteForm } from "../../src/pages/study/note_record";
 import { EditRecordPage } from "../../src/pages/study/page/edit_record_page";
 import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
-import { pushElement, stackNames } from "../helpers/navigator";
+import { AppNavigator } from "../../src/router/navigator";
+import { pushElement, stackNames, topRoute } from "../helpers/navigator";
 import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 describe("the note forms", () => {
@@ -103,6 +104,15 @@ describe("the notes pages", () => {
     expect(client.callsOf("/front/studynote/list")).toHaveLength(1);
     await settle(1);
     expect(client.callsOf("/front/studynote/list")).toHaveLength(2);
+    await settle(1000);
+
+    for (const [result, lists] of [["-1", 2], ["1", 3]] as const) {
+      fireEvent.click(screen.getAllByRole("button", { name: "编辑" })[0]);
+      expect(stackNames()).toEqual(["initial", "/stduyrecord/edit?recordId=1"]);
+      act(() => AppNavigator.close(topRoute().id, result));
+      await settle();
+      expect(client.callsOf("/front/studynote/list")).toHaveLength(lists);
+    }
   });
 
   describe("the editor", () => {

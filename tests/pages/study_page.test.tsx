@@ -5,7 +5,8 @@ import { StudyPage } from "../../src/pages/study/study_page";
 import { progressText, studyButtonText, type MyCourse } from "../../src/pages/study/study_state";
 import { LoginProvider } from "../../src/provider/login_provider";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { stackNames } from "../helpers/navigator";
+import { AppNavigator } from "../../src/router/navigator";
+import { stackNames, topRoute } from "../helpers/navigator";
 import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const COURSES = "/front/mycourse/list";
@@ -98,5 +99,21 @@ describe("the study tab", () => {
     await settle();
     expect(pagesAsked()).toEqual(["1"]);
     expect(screen.getAllByTestId("study-course")).toHaveLength(1);
+  });
+
+  it("the button opens the video page alone, whose closing with any result reloads; the row opens the detail", async () => {
+    client.always(COURSES, page(1));
+    renderApp(<StudyPage />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "学习" }));
+    expect(stackNames()).toEqual(["initial", "/study/video?courseId=1"]);
+    act(() => AppNavigator.close(topRoute().id, "0"));
+    await settle();
+    expect(pagesAsked()).toEqual(["1", "1"]);
+    fireEvent.click(screen.getByText("课程1"));
+    expect(stackNames()).toEqual(["initial", "/class/detail?courseId=1"]);
+    act(() => AppNavigator.close(topRoute().id, "1"));
+    await settle();
+    expect(pagesAsked()).toEqual(["1", "1"]);
   });
 });

@@ -12,14 +12,14 @@ afterEach(() => vi.restoreAllMocks());
 /** A stack of "initial" and a page pushed from it; returns that page's context. */
 function twoPages() {
   renderNavigator(<p>home</p>);
-  act1(() => NavigatorUtils.push(contextOf(), "/account/order"));
+  act1(() => NavigatorUtils.push(contextOf(), "/no/such/page"));
   return contextOf();
 }
 
 describe("NavigatorUtils.push", () => {
   it("pushes the built page on top; the not-found page's back arrow closes it", async () => {
     const ctx = twoPages();
-    expect(stackNames()).toEqual(["initial", "/account/order"]);
+    expect(stackNames()).toEqual(["initial", "/no/such/page"]);
     expect(ctx.alive).toBe(true);
     expect(await screen.findByText("404 未找到页面")).toBeVisible();
     expect(screen.getByRole("heading", { name: "错误页面" })).toBeVisible();

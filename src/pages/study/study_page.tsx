@@ -47,8 +47,10 @@ export function StudyPage() {
       handleFailure(ctx, error, { variant: "push", isDirect: "3" });
     },
   });
+  // Reloads run as a pull-down would (indicator shown, no load-more meanwhile).
+  const reload = () => courses.controller.requestRefresh();
   // The flag's reload comes first, so that a first mount with the flag set sends one request.
-  useReloadOnFlag(loginProvider, "resHome", courses.onRefresh);
+  useReloadOnFlag(loginProvider, "resHome", reload);
   const { load } = courses;
   useEffect(load, [load]);
 
@@ -62,7 +64,7 @@ export function StudyPage() {
           <NoCourses />
         ) : (
           courses.records.map((course, index) => (
-            <CourseRow key={index} ctx={ctx} course={course} divider={index > 0} onReturn={courses.onRefresh} />
+            <CourseRow key={index} ctx={ctx} course={course} divider={index > 0} onReturn={reload} />
           ))
         )}
       </RefreshList>

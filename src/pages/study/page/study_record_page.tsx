@@ -18,10 +18,12 @@ const actionStyle: CSSProperties = { ...TextStyles.searchClassDes, padding: "2px
 export function StudyRecordPage() {
   const ctx = usePageContext();
   const notes = usePagedList<NoteRecord>({ ctx, path: "/front/studynote/list", pageKey: "pageNow" });
+  // As a pull-down would: the indicator shows and no load-more runs meanwhile.
+  const refresh = () => notes.controller.requestRefresh();
 
   const edit = (note: NoteRecord) => {
     NavigatorUtils.pushResult(ctx, `/stduyrecord/edit?recordId=${encodeURIComponent(String(note.id))}`, (result) => {
-      if (result === "1") notes.onRefresh();
+      if (result === "1") refresh();
     });
   };
 
@@ -30,7 +32,7 @@ export function StudyRecordPage() {
     const reply = await call(ctx, "/front/studynote/delNote", { id: String(note.id) }, { loading: true, onSession: "push" });
     if (!reply.ok) return;
     Toast.show("删除成功");
-    ctx.later(1000, notes.onRefresh);
+    ctx.later(1000, refresh);
   };
 
   return (

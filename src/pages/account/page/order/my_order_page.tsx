@@ -1,0 +1,83 @@
+import type { JsonObject } from "../../../../new_request/json";
+import { NavigatorUtils } from "../../../../router/navigator_utils";
+import { usePageContext } from "../../../../router/page_context";
+import { call } from "../../../../utils/request";
+import { Toast } from "../../../../utils/toast";
+import { NoDataPage } from "../../../../widgets/no_data_page";
+import { RefreshList } from "../../../../widgets/refresh_list";
+import { TabFrame } from "../../../../widgets/tab_frame";
+import { OrderRow } from "./order_row";
+import {
+  applyAfterPath,
+  billPath,
+  cashierPath,
+  courseDetailPath,
+  fieldOf,
+  orderDetailPath,
+  type OrderAction,
+  type OrderTabKind,
+} from "./order_record";
+import { useTabList, withStatus } from "./tab_list";
+
+const tabs: ReadonlyArray<{ title: string; kind: OrderTabKind; status?: string }> = [
+  { title: "全部", kind: "all" },
+  { title: "待付款", kind: "waitPay", status: "1" },
+  { title: "已完成", kind: "over", status: "3" },
+  { title: "已取消", kind: "channel", status: "2" },
+];
+
+/** "我的订单": the learner's orders in four tabs, each loaded when first shown and kept. */
+export function MyOrderPage() {
+  return <TabFrame title="我的订单" tabs={tabs.map((tab) => ({ title: tab.title, content: () => <OrderTab kind={tab.kind} status={tab.status} /> }))} />;
+}
+
+function OrderTab({ kind, status }: { kind: OrderTabKind; status?: string }) {
+  const ctx = usePageContext();
+  const list = useTabList({ ctx, path: "/front/order/list", pageKey: "pageNow", fields: withStatus(status) });
+  const { onRefresh } = list;
+  const reloadOnChange = (result: string) => {
+    if (result === "1") onRefresh();
+  };
+
+  const channelOrder = async (order: JsonObject) => {
+    const reply = await call(ctx, "/front/order/channelOrder", { orderCode: fieldOf(order.orderNo) }, { loading: true, onSession: "push" });
+    if (!reply.ok) return;
+    Toast.show("取消订单成功");
+    onRefresh();
+  };
+
+  const act = (order: JsonObject, action: OrderAction) => {
+    switch (action) {
+      case "查看详情":
+        return NavigatorUtils.pushResult(ctx, orderDetailPath(order), reloadOnChange);
+      case "去支付":
+        return NavigatorUtils.pushResult(ctx, cashierPath(order), reloadOnChange);
+      case "取消订单":
+        return void channelOrder(order);
+      case "申请售后":
+        return NavigatorUtils.pushResult(ctx, applyAfterPath(order), reloadOnChange);
+      case "开发票":
+        return NavigatorUtils.pushResult(ctx, billPath(order), reloadOnChange);
+    }
+  };
+
+  return (
+    <RefreshList controller={list.controller} onRefresh={onRefresh} onLoading={list.onLoading} style={{ height: "100%" }}>
+      {list.records.length === 0 ? (
+        <NoDataPage />
+      ) : (
+        <div style={{ paddingBottom: 10 }}>
+          {list.records.map((order, index) => (
+            <OrderRow
+              key={index}
+              order={order}
+              tab={kind}
+              onOpenCourse={() => NavigatorUtils.push(ctx, courseDetailPath(order))}
+              onAction={(action) => act(order, action)}
+            />
+          ))}
+        </div>
+      )}
+    </RefreshList>
+  );
+}

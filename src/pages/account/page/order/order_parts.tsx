@@ -1,0 +1,130 @@
+// The pieces the order and after-sales pages share: the card, the course block, the label-value
+// rows, the status banner and the round row buttons.
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { TextStyles } from "../../../../constant/text_styles";
+import type { JsonObject } from "../../../../new_request/json";
+import { ImageUtils } from "../../../../utils/image_utils";
+import { w } from "../../../../utils/screen";
+import { argb } from "../../../../utils/theme_utils";
+import { LoadAssetImage } from "../../../../widgets/load_asset_image";
+import { LoadImage } from "../../../../widgets/load_image";
+import { textOf } from "./order_record";
+
+const rule = argb(0xffe8e8e8);
+
+export const cardStyle: CSSProperties = {
+  margin: "0 10px",
+  padding: "10px 12px",
+  borderRadius: 6,
+  background: argb(0xfff6f6f6),
+  boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`,
+};
+
+export function Card({ children, onTap, testId, style }: { children: ReactNode; onTap?: () => void; testId?: string; style?: CSSProperties }) {
+  return (
+    <div data-testid={testId} onClick={onTap} style={{ ...cardStyle, cursor: onTap ? "pointer" : undefined, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+export interface CourseBlockProps {
+  record: JsonObject;
+  /** Corner radius of the picture. */
+  pictureRadius?: string | number;
+  nameStyle?: CSSProperties;
+  onPictureTap?: () => void;
+  /** A tap on the name goes no further (the card's own tap does not run). */
+  nameInert?: boolean;
+}
+
+/** The picture on the left, the name (two lines at most) over "￥" and the price on the right. */
+export function CourseBlock({ record, pictureRadius = w(8), nameStyle = TextStyles.searchClassDes, onPictureTap, nameInert = false }: CourseBlockProps) {
+  const stop = nameInert ? (event: MouseEvent) => event.stopPropagation() : undefined;
+  return (
+    <div style={{ display: "flex", gap: 10, alignItems: "stretch" }}>
+      <div
+        data-testid="course-picture"
+        onClick={onPictureTap}
+        style={{ flexShrink: 0, width: w(220), height: 70, borderRadius: pictureRadius, overflow: "hidden", cursor: onPictureTap ? "pointer" : undefined }}
+      >
+        <LoadImage image={String(record.coursePic ?? "")} width={w(220)} height={70} fit="cover" useBorderRadius borderRadius={String(pictureRadius)} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
+        <span
+          data-testid="course-name"
+          onClick={stop}
+          style={{ ...nameStyle, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", wordBreak: "break-all" }}
+        >
+          {textOf(record.courseName)}
+        </span>
+        <span style={TextStyles.orderPriceTitle}>￥{textOf(record.coursePrice)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Label on the left, value on the right, between thin rules. */
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div
+      role="row"
+      aria-label={label}
+      style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "10px 0", borderBottom: `1px solid ${rule}`, ...TextStyles.orderContent }}
+    >
+      <span>{label}</span>
+      <span style={{ textAlign: "right", wordBreak: "break-all" }}>{value}</span>
+    </div>
+  );
+}
+
+/** The status banner: the red-tinted icon over the label, on the banner picture. */
+export function StatusBanner({ image, label, height, iconWidth, iconHeight }: { image: string; label: string; height: number; iconWidth: number; iconHeight: number }) {
+  return (
+    <div
+      data-testid="status-banner"
+      style={{
+        height,
+        flexShrink: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        background: `url(${ImageUtils.getImgUrl("my/order_bc")}) center / 100% 100% no-repeat`,
+      }}
+    >
+      <span data-testid="status-icon" data-image={image}>
+        <LoadAssetImage image={image} width={iconWidth} height={iconHeight} color={argb(0xffda281b)} />
+      </span>
+      <div style={{ height: 8 }} />
+      <span data-testid="status-label">{label}</span>
+    </div>
+  );
+}
+
+export type RowButtonLook = "blue" | "red" | "outlined" | "bill";
+
+const looks: Record<RowButtonLook, CSSProperties> = {
+  blue: { ...TextStyles.buttonWhite, background: argb(0xff4876ff), border: "1px solid transparent" },
+  red: { ...TextStyles.buttonWhite, background: argb(0xffda281b), border: "1px solid transparent" },
+  outlined: { ...TextStyles.buttonBlack, background: "transparent", border: `1px solid ${argb(0xff777777)}` },
+  bill: { ...TextStyles.buttonWhite, background: argb(0xff4876ff), border: `1px solid ${argb(0xff4876ff)}` },
+};
+
+/** A round button of a row or a bar, 160 design units wide and 30 high. */
+export function RowButton({ text, look, onTap, border }: { text: string; look: RowButtonLook; onTap: () => void; border?: string }) {
+  return (
+    <button
+      type="button"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{ ...looks[look], ...(border ? { border } : null), width: w(160), height: 30, borderRadius: 15, padding: 0, flexShrink: 0, cursor: "pointer" }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export const ruleStyle: CSSProperties = { height: 1, background: rule };

@@ -1,0 +1,111 @@
+// What an order record means on screen: the status texts and images, the pay type, the actions an
+// order offers and the hand-over to the cashier. Shared by the order list, the detail and the refund.
+import type { JsonObject, JsonValue } from "../../../../new_request/json";
+import { Utils } from "../../../../utils/utils";
+
+/** The integer a flag holds; a text ("2") or a fraction ("2.0") is no integer. */
+export function intFlag(value: JsonValue | undefined): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+/** A value shown as text, as decoded (199, "199.0"); an absent value reads "null". */
+export function textOf(value: JsonValue | undefined): string {
+  return value === undefined ? "null" : String(value);
+}
+
+/** A server time through `Utils.dateToString`; an absent, null or short time shows as "". */
+export function timeOf(value: JsonValue | undefined): string {
+  if (typeof value !== "string" || value.length < 19) return "";
+  return Utils.dateToString(value);
+}
+
+const statusLabels: Record<number, string> = { 1: "待支付", 2: "已取消", 3: "已完成", 4: "已退款", 5: "退款中" };
+const statusImages: Record<number, string> = { 1: "waitPay", 2: "channel", 3: "over", 4: "refund", 5: "refund" };
+
+export const UNPAID = 1;
+export const CANCELLED = 2;
+export const PAID = 3;
+const OFFLINE = 3;
+
+export function statusLabel(order: JsonObject): string {
+  const status = intFlag(order.status);
+  return (status !== undefined && statusLabels[status]) || "";
+}
+
+/** The banner image's asset name. */
+export function statusImage(order: JsonObject): string {
+  const status = intFlag(order.status);
+  return `my/${(status !== undefined && statusImages[status]) || "over"}`;
+}
+
+/** The pay type's label, for the detail's row "支付方式". */
+export function getPayType(order: JsonObject): string {
+  switch (intFlag(order.payType)) {
+    case 1:
+      return "微信支付";
+    case 2:
+      return "支付宝";
+    case 3:
+      return "线下支付";
+    default:
+      return "其他";
+  }
+}
+
+/** 3, 4 and 5: the detail shows the pay type, the payment time and the amount paid. */
+export function isPaidStatus(order: JsonObject): boolean {
+  const status = intFlag(order.status);
+  return status === 3 || status === 4 || status === 5;
+}
+
+export type OrderAction = "查看详情" | "去支付" | "取消订单" | "申请售后" | "开发票";
+
+export const canPay = (order: JsonObject) => intFlag(order.status) === UNPAID;
+export const canCancel = canPay;
+export const canApplyAfter = (order: JsonObject) =>
+  intFlag(order.status) === PAID && intFlag(order.isApply) === 2 && intFlag(order.payType) !== OFFLINE;
+export const canAskBill = (order: JsonObject) =>
+  intFlag(order.status) === PAID && intFlag(order.billFlag) === 1 && intFlag(order.payType) !== OFFLINE;
+
+/** Which buttons a row of a tab shows, in their order. */
+export type OrderTabKind = "all" | "waitPay" | "over" | "channel";
+
+export function rowActions(order: JsonObject, tab: OrderTabKind): OrderAction[] {
+  switch (tab) {
+    case "waitPay":
+      // This tab lists unpaid orders only and does not look at the record.
+      return ["查看详情", "去支付", "取消订单"];
+    case "channel":
+      return ["查看详情"];
+    case "over":
+      return ["查看详情", ...(canApplyAfter(order) ? (["申请售后"] as const) : []), ...(canAskBill(order) ? (["开发票"] as const) : [])];
+    case "all": {
+      const actions: OrderAction[] = ["查看详情"];
+      if (canPay(order)) actions.push("去支付");
+      if (canCancel(order)) actions.push("取消订单");
+      if (canApplyAfter(order)) actions.push("申请售后");
+      if (canAskBill(order)) actions.push("开发票");
+      return actions;
+    }
+  }
+}
+
+const q = (value: JsonValue | undefined) => encodeURIComponent(textOf(value));
+
+/** The cashier for an unpaid order, paid by its own number; the opener reloads on "1". */
+export function cashierPath(order: JsonObject): string {
+  return (
+    `/account/order/pay?totalPrice=${q(order.price)}&orderCode=${q(order.orderNo)}` +
+    `&channelTime=${encodeURIComponent(timeOf(order.expireTime))}&settleType=2`
+  );
+}
+
+export const courseDetailPath = (record: JsonObject) => `/class/detail?courseId=${q(record.courseId)}`;
+export const orderDetailPath = (order: JsonObject) => `/account/order/detail?orderId=${q(order.id)}`;
+export const applyAfterPath = (order: JsonObject) => `/after/apply?orderId=${q(order.id)}`;
+export const billPath = (order: JsonObject) => `/my/order/subimt/bill?orderNo=${q(order.orderNo)}`;
+
+/** A record value sent as a form field: an absent or null value goes as "", never as "null". */
+export function fieldOf(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? "" : String(value);
+}
