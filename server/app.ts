@@ -12,6 +12,7 @@ import { envelope, refuse, Refusal, sessionEnded } from "./envelope";
 import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
 import { mapTexts, parseJson, stringifyJson } from "./json";
+import * as camera from "./routes/camera";
 import * as cart from "./routes/cart";
 import * as category from "./routes/category";
 import * as course from "./routes/course";
@@ -42,6 +43,7 @@ const ROUTE_MODULES: RouteModule[] = [
   pay,
   study,
   studyVideo,
+  camera,
   practice,
   home,
   category,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../../src/new_request/http_response";
-import type { JsonObject } from "../../../src/new_request/json";
 import { UploadForm } from "../../../src/new_request/upload_form";
 import { COMPARE_FAILED_TEXT, dealOverTime, waitMillis } from "../../../src/pages/test/capture_schedule";
 import type { StudyCameraPort, StudyCameraSession } from "../../../src/pages/test/video_study_controller";
