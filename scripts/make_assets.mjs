@@ -358,6 +358,21 @@ const checkedPaper = union(paper, polyline([[9.8, 12.2], [11.6, 14], [14.4, 10]]
 const pencilPaper = union(paper, segment(10, 9.5, 14, 9.5, 1.1), segment(10, 12, 14, 12, 1.1), segment(10, 14.5, 12.5, 14.5, 1.1));
 const medal = union(subtract(circle(12, 10, 5), circle(12, 10, 3.2)), polygon([[9, 13.5], [10.8, 14.6], [9.6, 19.5], [8.2, 18]]), polygon([[15, 13.5], [13.2, 14.6], [14.4, 19.5], [15.8, 18]]));
 
+// The identity-card page: the two side badges (tinted by the page) and the camera of an empty photo box.
+const cardPortrait = union(
+  frame(2, 5, 22, 19, 2, 1.2),
+  circle(8.5, 10.5, 2.2),
+  intersect(intersect(circle(8.5, 17.5, 4.2), halfPlaneBelow(14.6)), rect(2, 5, 22, 18.4)),
+  segment(13.5, 9.5, 19, 9.5, 1.2),
+  segment(13.5, 12.5, 19, 12.5, 1.2),
+  segment(13.5, 15.5, 17, 15.5, 1.2),
+);
+const cardEmblem = union(ring(12, 12, 8.5, 1.2), star(12, 11.6, 5.2, 2.2), segment(7.5, 18.6, 16.5, 18.6, 1.2));
+const camera = union(
+  subtract(rect(2.5, 7.5, 21.5, 20, 2.5), circle(12, 13.6, 4.6)),
+  ring(12, 13.6, 2.8, 1.1),
+  rect(8, 4.8, 16, 8.5, 1.2),
+);
 // The order and after-sales status icons (tinted red by the pages) and the banner behind them.
 const clockIcon = union(ring(12, 12, 9, 2), polyline([[12, 7], [12, 12], [15.5, 14]], 2));
 const crossDisc = subtract(circle(12, 12, 10), union(segment(8.5, 8.5, 15.5, 15.5, 2.2), segment(15.5, 8.5, 8.5, 15.5, 2.2)));
@@ -417,6 +432,9 @@ const pictures = {
   "my/wxpay": draw(90, 90, [[rect(0, 0, 24, 24, 5), 0x07c160ff], [wechatMark, WHITE], [wechatSecond, 0x07c160ff], [(x, y) => wechatSecond(x, y) + 0.8, WHITE], [union(circle(13.6, 13.2, 0.7), circle(16.4, 13.2, 0.7)), 0x07c160ff]]),
   "my/alipay": draw(90, 90, [[rect(0, 0, 24, 24, 5), 0x1677ffff], [alipayMark, WHITE]]),
   "my/cart_lose": draw(150, 150, [[loseBadge, 0x9e9e9eff]]),
+  "my/idcard_ren": draw(72, 72, [[cardPortrait, INK]]),
+  "my/idcard_guohui": draw(72, 72, [[cardEmblem, INK]]),
+  "my/zhaoxiangji": draw(180, 180, [[camera, 0xc3c8d0ff]]),
   "my/waitPay": draw(76, 76, [[clockIcon, INK]]),
   "my/channel": draw(76, 76, [[crossDisc, INK]]),
   "my/over": draw(76, 76, [[checkDisc, INK]]),

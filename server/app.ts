@@ -12,6 +12,7 @@ import { envelope, refuse, Refusal, sessionEnded } from "./envelope";
 import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
 import { mapTexts, parseJson, stringifyJson } from "./json";
+import * as account from "./routes/account";
 import * as camera from "./routes/camera";
 import * as cart from "./routes/cart";
 import * as category from "./routes/category";
@@ -22,6 +23,7 @@ import * as order from "./routes/order";
 import * as orderAfter from "./routes/order_after";
 import * as pay from "./routes/pay";
 import * as settle from "./routes/settle";
+import * as personal from "./routes/personal";
 import * as practice from "./routes/practice";
 import * as study from "./routes/study";
 import * as studyVideo from "./routes/study_video";
@@ -33,23 +35,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [
-  foundation,
-  upload,
-  testControl,
-  course,
-  cart,
-  settle,
-  pay,
-  study,
-  studyVideo,
-  camera,
-  practice,
-  home,
-  category,
-  order,
-  orderAfter,
-];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, studyVideo, camera, practice, home, category, order, orderAfter, personal, account];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";

@@ -8,3 +8,8 @@ export function md5hex(text: string): string {
 export function passwordHash(salt: string, password: string): string {
   return md5hex(md5hex(salt) + password);
 }
+
+/** The hash that a login of the account must send: the changed one, else that of the fixture's password. */
+export function accountHash(salt: string, account: { password: string; passwordHash?: string }): string {
+  return account.passwordHash ?? passwordHash(salt, account.password);
+}

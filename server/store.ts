@@ -28,6 +28,8 @@ export interface Account {
   username: string;
   /** The plain development password; the login compares its salted hash. */
   password: string;
+  /** Set by a password change (the hash the client sent); the login then compares this. Gone at reset. */
+  passwordHash?: string;
   profile: Profile;
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { REFUSED } from "../envelope";
 import type { JsonNumber } from "../json";
-import type { Account } from "../store";
+import { favouriteStoreOf } from "../favourite_store";
 
 // Course records, the bought check, favourites and the evaluations of a course.
 
@@ -45,20 +45,7 @@ function checkFixture(data: CourseFixture): void {
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const fixture = ctx.fixture<CourseFixture>("course", checkFixture);
-  /** phone number -> course ids; seeded from the fixture at every reset */
-  const favourites = new Map<string, Set<string>>();
-  const seedFavourites = () => {
-    favourites.clear();
-    for (const [user, ids] of Object.entries(fixture.data.favourites)) favourites.set(user, new Set(ids));
-  };
-  seedFavourites();
-  ctx.onReset(seedFavourites);
-
-  const favouritesOf = (account: Account) => {
-    let set = favourites.get(account.username);
-    if (!set) favourites.set(account.username, (set = new Set()));
-    return set;
-  };
+  const favourites = favouriteStoreOf(ctx);
   // Ids are compared as text: one past 2^53 must not meet its neighbour.
   const courseOf = (courseId: string) => fixture.data.courses.find((course) => String(course.id) === courseId);
   const unknownCourse = () => ctx.refuse(REFUSED, "课程不存在");
@@ -69,7 +56,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const { courseId } = ctx.fields(request, { required: ["courseId"] });
       const course = courseOf(courseId);
       if (!course) return unknownCourse();
-      return ctx.ok({ ...course, isCollect: favouritesOf(account).has(courseId) });
+      return ctx.ok({ ...course, isCollect: favourites.has(account.username, courseId) });
     }),
   );
 
@@ -82,9 +69,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }),
   );
 
-  const favouriteChanges: [path: string, change: (set: Set<string>, id: string) => void][] = [
-    ["/front/collect/save", (set, id) => set.add(id)],
-    ["/front/collect/cancle", (set, id) => set.delete(id)],
+  const favouriteChanges: [path: string, change: (username: string, id: string) => void][] = [
+    ["/front/collect/save", (username, id) => favourites.add(username, id)],
+    ["/front/collect/cancle", (username, id) => favourites.remove(username, id)],
   ];
   for (const [path, change] of favouriteChanges) {
     app.post(
@@ -92,7 +79,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       ctx.authed(async (request, account) => {
         const { courseId } = ctx.fields(request, { required: ["courseId"] });
         if (!courseOf(courseId)) return unknownCourse();
-        change(favouritesOf(account), courseId);
+        change(account.username, courseId);
         return ctx.ok(null);
       }),
     );

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { renderCaptcha } from "../captcha";
 import type { ServerContext } from "../context";
 import { REFUSED } from "../envelope";
-import { passwordHash } from "../password";
+import { accountHash } from "../password";
 
 // Captcha, login, profile and log-out.
 
@@ -32,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const keyValid = captchaKeys.delete(codeKey);
     if (!keyValid || code !== captcha.data.code) return ctx.refuse(REFUSED, "验证码错误");
     const account = ctx.store.findAccount(username);
-    if (!account || password !== passwordHash(ctx.settings.salt, account.password)) {
+    if (!account || password !== accountHash(ctx.settings.salt, account)) {
       return ctx.refuse(REFUSED, "用户名或密码错误");
     }
     return ctx.ok({ token: ctx.store.issueToken(account) });

@@ -6,7 +6,8 @@ import { md5hex, passwordHash } from "../password";
 import type { Account } from "../store";
 
 // The home tab's calls: ads, hot courses, category floors, teachers, news (public, by merchant),
-// the newest app version, the silent re-login, and the notice that must be acknowledged.
+// the newest app version, the silent re-login, the notice that must be acknowledged, and the
+// learner's notices (the system messages list shares their read state).
 
 export interface HomeFixture {
   ads: Record<string, unknown>[];
@@ -117,6 +118,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const seen = readBy(account);
       const shown = (notices.data.dialogs[account.username] ?? []).find((id) => !seen.has(id));
       return ctx.ok(own.find((n) => String(n.id) === shown) ?? null);
+    }),
+  );
+
+  app.post(
+    "/front/notice/list",
+    ctx.authed(async (request, account) => {
+      const fields = ctx.fields(request, { required: ["page", "pageSize"] });
+      const seen = readBy(account);
+      const own = (notices.data.notices[account.username] ?? []).map((n) => (seen.has(String(n.id)) ? { ...n, isReader: 1 } : n));
+      return ctx.ok(ctx.page(own, fields));
     }),
   );
 

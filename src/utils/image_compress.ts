@@ -56,6 +56,11 @@ export function compressedSize(width: number, height: number, { autoRatio, minWi
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** The size a compressed picture of `size` aims at; Infinity: one try. */
+export function targetBytes(size: { width: number; height: number }, { maxBytes, autoRatio }: CompressOptions): number {
+  return maxBytes ?? (autoRatio ? Math.max(leastTargetBytes, size.width * size.height * bytesPerPixel) : Infinity);
+}
+
 /** The qualities tried, first to last (0 to 100). */
 export function qualitySteps(quality: number, step = 0): number[] {
   const first = Math.max(1, Math.min(100, Math.round(quality)));
@@ -86,7 +91,7 @@ export async function compressImage(blob: Blob, options: CompressOptions): Promi
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(decoded.image, 0, 0, size.width, size.height);
 
-    const target = options.maxBytes ?? (options.autoRatio ? Math.max(leastTargetBytes, size.width * size.height * bytesPerPixel) : Infinity);
+    const target = targetBytes(size, options);
     const qualities = target === Infinity ? qualitySteps(options.quality) : qualitySteps(options.quality, options.step);
     let result = await encode(canvas, qualities[0]);
     for (const quality of qualities.slice(1)) {

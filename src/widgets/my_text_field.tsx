@@ -20,6 +20,8 @@ export interface MyTextFieldProps {
   onCaptchaTap?: () => void;
   /** The captcha picture's bytes; absent until one arrived. */
   captchaImage?: Uint8Array | null;
+  /** The browser's autofill hint; default "current-password" for a password field, else "off". */
+  autoComplete?: "current-password" | "new-password" | "off";
 }
 
 function mimeOf(bytes: Uint8Array): string {
@@ -54,6 +56,7 @@ export function MyTextField({
   keyName = "",
   onCaptchaTap,
   captchaImage,
+  autoComplete = isInputPwd ? "current-password" : "off",
 }: MyTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [isShowPwd, setShowPwd] = useState(false);
@@ -76,7 +79,7 @@ export function MyTextField({
         enterKeyHint="done"
         maxLength={maxLength}
         placeholder={hintText}
-        autoComplete={isInputPwd ? "current-password" : "off"}
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

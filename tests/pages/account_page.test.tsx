@@ -72,15 +72,18 @@ describe("the account tab's rows", () => {
   });
 
   it.each([
-    ["1", 2],
-    ["-1", 1],
-    [undefined, 1],
-  ])('the settings page closing with %s loads the profile %i times in all', async (result, total) => {
+    ["1", 1],
+    ["-1", 0],
+    [undefined, 0],
+  ])('the settings page closing with %s loads the profile %i more times', async (result, more) => {
     await openTab();
     fireEvent.click(screen.getByRole("button", { name: "设置" }));
+    // The settings page loads the profile itself.
+    await settle();
+    const before = loads();
     act(() => topRoute().close(result));
     await settle();
-    expect(loads()).toBe(total);
+    expect(loads() - before).toBe(more);
   });
 });
 

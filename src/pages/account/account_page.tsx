@@ -10,6 +10,7 @@ import { call } from "../../utils/request";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
+import { textOf } from "./profile_text";
 
 interface MenuRow {
   label: string;
@@ -28,11 +29,6 @@ const otherRows: ReadonlyArray<[MenuRow, number]> = [
   [{ label: "系统消息", icon: "my/smessage", path: "/my/message" }, 16],
   [settingRow, 0],
 ];
-
-/** The text form of a profile field; an absent one reads "null". */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
-}
 
 /** The account tab: the learner's avatar and id, and the menu of the account pages. */
 export function AccountPage() {

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context";
+import { REFUSED } from "../envelope";
+import { favouriteStoreOf } from "../favourite_store";
+
+// The personal centre's calls: feedback and the favourites page (list, batch removal).
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const favourites = favouriteStoreOf(ctx);
+  /** phone number -> the opinions received, oldest first */
+  const opinions = new Map<string, string[]>();
+  ctx.onReset(() => opinions.clear());
+
+  app.post(
+    "/front/feedback/save",
+    ctx.authed(async (request, account) => {
+      const { opinion } = ctx.fields(request, { required: ["opinion"] });
+      // Kept as received: blanks are part of what the learner wrote.
+      opinions.set(account.username, [...(opinions.get(account.username) ?? []), opinion]);
+      return ctx.ok(null);
+    }),
+  );
+
+  app.post(
+    "/front/collect/myCollectList",
+    ctx.authed(async (request, account) => {
+      const fields = ctx.fields(request, { required: ["page", "pageSize"] });
+      return ctx.ok(ctx.page(favourites.records(account.username), fields));
+    }),
+  );
+
+  app.post(
+    "/front/collect/batchDelete",
+    ctx.authed(async (request, account) => {
+      const { ids } = ctx.fields(request, { required: ["ids"] });
+      if (!/^\d+(,\d+)*$/.test(ids)) return ctx.refuse(REFUSED, "ids格式错误");
+      favourites.removeIds(account.username, ids.split(","));
+      return ctx.ok(null);
+    }),
+  );
+}

@@ -1,0 +1,117 @@
+import { createRef, useEffect, useState } from "react";
+import { Constant } from "../../../../constant/constant";
+import { TextStyles } from "../../../../constant/text_styles";
+import { NavigatorUtils } from "../../../../router/navigator_utils";
+import { usePageContext, type PageContext } from "../../../../router/page_context";
+import { call } from "../../../../utils/request";
+import { w } from "../../../../utils/screen";
+import { argb } from "../../../../utils/theme_utils";
+import { Utils } from "../../../../utils/utils";
+import { DialogRouter } from "../../../../widgets/dialog_router";
+import { MyAppBar } from "../../../../widgets/my_app_bar";
+import { MyButton } from "../../../../widgets/my_button";
+import { MyScrollView } from "../../../../widgets/my_scroll_view";
+import { MyTextField } from "../../../../widgets/my_text_field";
+import { SelectLoadingDialog } from "../../../../widgets/select_loading_dialog";
+import { useTextEditingController } from "../../../../widgets/text_controller";
+import { logout, passwordLogout } from "../../logout";
+import { canChangePassword } from "./update_pass_rules";
+
+const MAX_LENGTH = 16;
+
+/** "修改密码": the old password, the new one and its confirmation, sent as salted hashes; then a fresh login. */
+export function UpdatePassPage() {
+  const ctx = usePageContext();
+  const oldPassController = useTextEditingController();
+  const newPassController = useTextEditingController();
+  const confirmPassController = useTextEditingController();
+  const [{ oldPassFocus, newPassFocus, confirmPassFocus, keyboard }] = useState(() => {
+    const focus = [createRef<HTMLInputElement>(), createRef<HTMLInputElement>(), createRef<HTMLInputElement>()] as const;
+    return { oldPassFocus: focus[0], newPassFocus: focus[1], confirmPassFocus: focus[2], keyboard: Utils.getKeyboardActionsConfig(focus) };
+  });
+  const [clickable, setClickable] = useState(false);
+
+  useEffect(() => {
+    const verify = () => setClickable(canChangePassword(oldPassController.text, newPassController.text, confirmPassController.text));
+    const controllers = [oldPassController, newPassController, confirmPassController];
+    const unsubscribe = controllers.map((controller) => controller.subscribe(verify));
+    return () => unsubscribe.forEach((stop) => stop());
+  }, [oldPassController, newPassController, confirmPassController]);
+
+  const fields = [
+    { controller: oldPassController, focus: oldPassFocus, hint: "旧密码", keyName: "oldpass", autoComplete: "current-password" },
+    { controller: newPassController, focus: newPassFocus, hint: "新密码，6-16位包含字母，数字", keyName: "newpass", autoComplete: "new-password" },
+    { controller: confirmPassController, focus: confirmPassFocus, hint: "确认密码，6-16位包含字母，数字", keyName: "renewpass", autoComplete: "new-password" },
+  ] as const;
+
+  const editPass = async () => {
+    NavigatorUtils.unfocus();
+    // The texts as typed, untrimmed; only their hashes leave the page.
+    const fields = {
+      oldPwd: Constant.Md5Utf8(oldPassController.text),
+      newPwd: Constant.Md5Utf8(newPassController.text),
+      confirmPwd: Constant.Md5Utf8(confirmPassController.text),
+    };
+    const reply = await call(ctx, "/front/userinfo/changePwd", fields, { loading: true, onSession: "push" });
+    if (reply.ok) showLogOutDialog(ctx);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+      <MyAppBar title="修改密码" backType="2" />
+      <MyScrollView padding="0 16px" keyboardConfig={keyboard}>
+        {fields.map(({ controller, focus, hint, keyName, autoComplete }, i) => (
+          <div key={keyName} style={{ width: "100%" }}>
+            {i > 0 && <div style={{ height: 8 }} />}
+            <MyTextField
+              controller={controller}
+              focusNode={focus}
+              hintText={hint}
+              maxLength={MAX_LENGTH}
+              isInputPwd
+              autoComplete={autoComplete}
+              keyName={keyName}
+            />
+          </div>
+        ))}
+        <div style={{ height: 24 }} />
+        <MyButton text="确认修改" onPressed={clickable ? () => void editPass() : undefined} />
+        <div style={{ height: 16 }} />
+      </MyScrollView>
+    </div>
+  );
+}
+
+/** "需要重新登录": neither the back nor a tap beside it closes it; "去登录" logs out. */
+function showLogOutDialog(ctx: PageContext): void {
+  const dialog = DialogRouter.push(
+    ctx,
+    <SelectLoadingDialog
+      width={w(430)}
+      height={w(270)}
+      content={<div style={{ paddingTop: w(50), textAlign: "center", ...TextStyles.evalContent }}>需要重新登录</div>}
+      confirmButton={
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            width: w(180),
+            height: w(30),
+            minHeight: 24,
+            borderRadius: w(15),
+            background: argb(0xffda281b),
+            ...TextStyles.buttonWhite,
+          }}
+        >
+          去登录
+        </div>
+      }
+      onConfirm={() => {
+        dialog.close();
+        ctx.later(0, () => void logout(ctx, passwordLogout));
+      }}
+    />,
+    { backCloses: false },
+  );
+}
