@@ -116,7 +116,7 @@ function PhotoBox({ badge, hint, photo, onTap }: PhotoBoxProps) {
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 6 }}>
         <div style={{ width: w(150), height: w(40), display: "flex", alignItems: "center", justifyContent: "center", border: `1px solid ${argb(0xffda281b)}` }}>
-          <LoadAssetImage image={badge} height="80%" fit="contain" color={argb(0xffda281b)} />
+          <LoadAssetImage image={badge} width={w(34)} height={w(34)} fit="contain" color={argb(0xffda281b)} />
         </div>
         <div style={{ ...TextStyles.personHeadStudyLong, width: w(110), display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {hint}
