@@ -30,7 +30,8 @@ async function openVideoPage(page: Page) {
   await page.clock.install();
   await signIn(page);
   await openPath(page, VIDEO_PAGE);
-  await expect(opened(page).getByRole("tab", { name: "抓拍" })).toBeVisible();
+  // A first load shows "抓拍" for a moment, then the catalogue: tabs are tapped after that.
+  await expect(opened(page).getByRole("tab", { name: "目录" })).toHaveAttribute("aria-selected", "true");
 }
 
 /** Starts the video with the round button, then lets one progress tick through. */
