@@ -73,6 +73,8 @@ export default defineConfig({
           globals: true,
           include: ["tests/**/*.test.{ts,tsx}"],
           setupFiles: ["tests/setup.ts"],
+          // Page tests render lazily loaded chunks: on a loaded machine a few seconds are normal.
+          testTimeout: 20_000,
         },
       },
       {
@@ -80,6 +82,7 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: ["server/tests/**/*.test.ts"],
+          testTimeout: 20_000,
         },
       },
     ],

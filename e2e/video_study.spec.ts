@@ -109,11 +109,12 @@ test("the back arrow reports and closes the page, which reopens there; the syste
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
   const [closing] = await reports(server);
   expect(closing).toMatchObject({ isClose: "1", place: `${SENTENCE.backArrow}1.0.3` });
+  // The furthest point moves with the player's one-second progress events, so it trails the media time.
   const second = Number(closing.currentTime);
-  expect(second).toBeGreaterThanOrEqual(6);
+  expect(second).toBeGreaterThanOrEqual(5);
 
   const reopened = await openPath(page, VIDEO_PAGE);
-  await expect(reopened.getByTestId("video-times")).toHaveText(new RegExp(`^00:0${second}/02:00$`));
+  await expect(reopened.getByTestId("video-times")).toHaveText(`00:${String(second).padStart(2, "0")}/02:00`);
   await page.evaluate(() => history.back());
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
   const all = await reports(server);

@@ -394,6 +394,22 @@ function orderBanner() {
   return img;
 }
 
+// The invoice pages' marks: edit, delete, the required star, the sheet's close and the chosen tick.
+const pencil = union(
+  polygon([[5, 19], [6, 15], [16, 5], [19, 8], [9, 18]]),
+  segment(4, 21, 20, 21, 1.6),
+);
+const pencilIcon = subtract(pencil, segment(14, 7, 17, 10, 0.8));
+const binIcon = union(
+  segment(4, 6, 20, 6, 1.8),
+  segment(9.5, 3.5, 14.5, 3.5, 1.8),
+  subtract(rect(6, 7, 18, 21, 1.5), rect(7.8, 7, 16.2, 19.2, 0.5)),
+  segment(10.5, 10, 10.5, 17, 1.4),
+  segment(13.5, 10, 13.5, 17, 1.4),
+);
+const requiredMark = union(segment(12, 4, 12, 20, 3), segment(5.1, 8, 18.9, 16, 3), segment(5.1, 16, 18.9, 8, 3));
+const crossIcon = union(segment(5, 5, 19, 19, 2.2), segment(19, 5, 5, 19, 2.2));
+
 const pictures = {
   "common/back": draw(54, 54, [[chevronLeft, INK]]),
   "common/right": draw(36, 36, [[chevronRight, GREY]]),
@@ -441,6 +457,11 @@ const pictures = {
   "my/afterverify": draw(76, 76, [[hourglass, INK]]),
   "my/refuse": draw(76, 76, [[slashRing, INK]]),
   "my/order_bc": orderBanner(),
+  "my/bill_edit": draw(60, 60, [[pencilIcon, INK]]),
+  "common/bill_del": draw(60, 60, [[binIcon, INK]]),
+  "common/bitian": draw(36, 36, [[requiredMark, RED]]),
+  "common/closed": draw(75, 75, [[crossIcon, INK]]),
+  "common/seced": draw(60, 60, [[check, INK]]),
   "study/nocang": draw(60, 60, [[starOutline, GREY]]),
   "study/noping": draw(60, 60, [[starOutline, INK]]),
   "study/cang": draw(60, 60, [[starFilled, INK]]),

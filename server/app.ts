@@ -13,6 +13,7 @@ import { Resets } from "./fixtures";
 import { formFields, formPairs, multipartParts, parseForm, readMultipart } from "./forms";
 import { mapTexts, parseJson, stringifyJson } from "./json";
 import * as account from "./routes/account";
+import * as bill from "./routes/bill";
 import * as camera from "./routes/camera";
 import * as cart from "./routes/cart";
 import * as category from "./routes/category";
@@ -35,7 +36,7 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
-const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, studyVideo, camera, practice, home, category, order, orderAfter, personal, account];
+const ROUTE_MODULES: RouteModule[] = [foundation, upload, testControl, course, cart, settle, pay, study, studyVideo, camera, practice, home, category, order, orderAfter, personal, account, bill];
 
 const DEFAULT_FIXTURES = fileURLToPath(new URL("./fixtures", import.meta.url));
 const NOT_JSON_BODY = "<html><body>not json</body></html>";

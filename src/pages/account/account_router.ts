@@ -23,14 +23,22 @@ export const pages: readonly PageRoute[] = [
     props: { newsId: "newsId", content: "content" },
     page: lazyPage(() => import("./page/message/message_deail_page"), "MessageDeailPage"),
   },
-  { path: "/my/bill/list", page: null /* MyBillListPage */ },
-  { path: "/my/bill/edit", props: { billId: "billId", billType: "billType" }, page: null /* EditBillPage */ },
+  { path: "/my/bill/list", page: lazyPage(() => import("./page/bill/my_bill_list_page"), "MyBillListPage") },
+  {
+    path: "/my/bill/edit",
+    props: { billId: "billId", billType: "billType" },
+    page: lazyPage(() => import("./page/bill/edit_bill_page"), "EditBillPage"),
+  },
   {
     path: "/account/order/detail",
     props: { orderId: "orderId" },
     page: lazyPage(() => import("./page/order/order_detail_page"), "OrderDetailPage"),
   },
-  { path: "/my/order/subimt/bill", props: { orderNo: "orderNo" }, page: null /* SumitBillPage */ },
+  {
+    path: "/my/order/subimt/bill",
+    props: { orderNo: "orderNo" },
+    page: lazyPage(() => import("./page/bill/sumit_bill_page"), "SumitBillPage"),
+  },
   { path: "/after/apply", props: { orderId: "orderId" }, page: lazyPage(() => import("./page/order/apply_after_page"), "ApplyAfterPage") },
   { path: "/account/order/after", page: lazyPage(() => import("./page/order/order_after_page"), "OrderAfterPage") },
   {

@@ -1,0 +1,146 @@
+import { expect, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+
+const titles = (page: Page) => route(page, "/my/bill/list");
+const editor = (page: Page) => page.locator('[data-route-name^="/my/bill/edit?"]');
+const request = (page: Page) => page.locator('[data-route-name^="/my/order/subimt/bill?"]');
+const orders = (page: Page) => route(page, "/account/order");
+const panel = (on: Locator, title: string) => on.getByRole("tabpanel", { name: title });
+const billRows = (page: Page, title: string) => panel(titles(page), title).getByTestId("bill-row");
+const chooser = (page: Page) => page.getByRole("dialog", { name: "选择抬头" });
+
+// Fixture orders of 13800138000: paid, invoice not yet asked.
+const PAID_NO = "S202506121000001201";
+const OTHER_PAID_NO = "S202506041000000401";
+
+async function openAccount(page: Page, button: string) {
+  await signIn(page);
+  await mainTab(page, "账号").click();
+  await route(page, "/home/index").getByRole("button", { name: button }).click();
+}
+
+async function fill(on: Locator, values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) await on.getByRole("textbox", { name: label, exact: true }).fill(text);
+}
+
+type Fields = [string, string | null | object][];
+const fieldsOf = async (server: { log: (path: string) => Promise<{ fields: Fields }[]> }, path: string) =>
+  (await server.log(path)).map((entry) => Object.fromEntries(entry.fields));
+
+test("the titles by kind, and a company title added through the editor's checks", async ({ page, server }) => {
+  await openAccount(page, "发票抬头");
+  await expect(billRows(page, "个人")).toHaveCount(1);
+  await expect(billRows(page, "个人").first()).toContainText("王晓明");
+  await titles(page).getByRole("tab", { name: "企业" }).click();
+  await expect(billRows(page, "企业").first()).toContainText("华建安全培训有限公司");
+  await expect(billRows(page, "企业").first()).toContainText("中国工商银行北京安华支行");
+
+  await panel(titles(page), "企业").getByRole("button", { name: "新增发票抬头" }).click();
+  const form = editor(page);
+  await expect(form.getByText("添加发票抬头")).toBeVisible();
+  await expect(form.getByRole("button", { name: "单位" })).toHaveAttribute("aria-pressed", "true");
+  await expect(form.getByRole("textbox", { name: "单位税号" })).toBeVisible();
+
+  await form.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page, "发票抬头不为空")).toBeVisible();
+  await fill(form, { 发票抬头: "远航工程咨询有限公司", 开户银行: "建设银行", 银行账号: "6227001", 收票邮箱: "bill@example.com", 收票地址: "上海市", 电话号码: "1380013800" });
+  await form.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page, "电话号码格式错误")).toBeVisible();
+  await expect(toast(page, "纳税人识别号不为空")).toHaveCount(0);
+  await fill(form, { 电话号码: "13800138001" });
+  await form.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page, "纳税人识别号不为空")).toBeVisible();
+  await fill(form, { 单位税号: "91310000X" });
+  await form.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page, "保存成功")).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(billRows(page, "企业")).toHaveCount(2);
+  await expect(billRows(page, "企业").first()).toContainText("远航工程咨询有限公司");
+
+  const listCalls = () => server.log("/front/mybill/mybillList");
+  expect(await listCalls()).toHaveLength(3);
+  await titles(page).getByRole("tab", { name: "个人" }).click();
+  await expect(billRows(page, "个人")).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(await listCalls()).toHaveLength(3);
+});
+
+test("a filled company form switched to 个人 saves without the company fields; a delete removes a row", async ({ page, server }) => {
+  await openAccount(page, "发票抬头");
+  await expect(billRows(page, "个人")).toHaveCount(1);
+  await panel(titles(page), "个人").getByRole("button", { name: "新增发票抬头" }).click();
+  const form = editor(page);
+  await expect(form.getByRole("textbox", { name: "单位税号" })).toHaveCount(0);
+  await form.getByRole("button", { name: "单位" }).click();
+  await fill(form, { 发票抬头: "李雷", 单位税号: "9131", 开户银行: "银行", 银行账号: "6227", 收票邮箱: "li@example.com", 收票地址: "杭州", 电话号码: "13800138002" });
+  await form.getByRole("button", { name: "个人" }).click();
+  await expect(form.getByRole("textbox", { name: "单位税号" })).toHaveCount(0);
+  await form.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page, "保存成功")).toBeVisible();
+  const last = (await (await fetch(`${server.url}/__test/last?path=/front/mybill/add`)).json()) as { fields: Fields };
+  expect(last.fields).toEqual([
+    ["billManType", "2"],
+    ["billCompany", "李雷"],
+    ["billEmail", "li@example.com"],
+    ["address", "杭州"],
+    ["mobile", "13800138002"],
+  ]);
+  await expect(billRows(page, "个人")).toHaveCount(2);
+
+  await billRows(page, "个人").filter({ hasText: "王晓明" }).getByRole("button", { name: "删除" }).click();
+  await expect(toast(page, "删除成功")).toBeVisible();
+  await expect(billRows(page, "个人")).toHaveCount(1);
+  await expect(billRows(page, "个人").first()).toContainText("李雷");
+});
+
+async function openFinished(page: Page) {
+  await openAccount(page, "我的订单");
+  await orders(page).getByRole("tab", { name: "已完成" }).click();
+  return panel(orders(page), "已完成").getByTestId("order-row");
+}
+
+test("an invoice asked for a finished order with the company title", async ({ page, server }) => {
+  const rows = await openFinished(page);
+  await rows.filter({ hasText: PAID_NO }).getByRole("button", { name: "开发票" }).click();
+  const form = request(page);
+  await expect(form.getByText("开发票", { exact: true })).toBeVisible();
+  await form.getByRole("button", { name: "提交" }).click();
+  await expect(toast(page, "未选择发票抬头")).toBeVisible();
+
+  await form.getByRole("button", { name: "点击选择抬头" }).click();
+  const choices = chooser(page).getByTestId("bill-choice");
+  await expect(choices).toHaveCount(2);
+  await expect(choices.getByTestId("bill-badge")).toHaveText(["个人", "单位"]);
+  await choices.filter({ hasText: "华建安全培训有限公司" }).click();
+  await expect(choices.filter({ hasText: "华建安全培训有限公司" })).toHaveAttribute("aria-selected", "true");
+  await chooser(page).getByRole("button", { name: "关闭" }).click();
+  await expect(chooser(page)).toHaveCount(0);
+
+  await form.getByRole("button", { name: "提交" }).click();
+  await expect(toast(page, "开票内容不为空")).toBeVisible();
+  await form.getByRole("textbox", { name: "开票内容" }).fill("培训费");
+  await form.getByRole("button", { name: "提交" }).click();
+  await expect(toast(page, "提交成功")).toBeVisible();
+  await expect(request(page)).toHaveCount(0);
+  await expect(rows.filter({ hasText: PAID_NO }).getByRole("button", { name: "开发票" })).toHaveCount(0);
+  await expect(rows.filter({ hasText: PAID_NO }).getByRole("button", { name: "查看详情" })).toBeVisible();
+
+  const [sent] = await fieldsOf(server, "/front/bill/applyBill");
+  expect(sent).toMatchObject({ id: "802", billManType: "1", isChecked: "true", orderNo: PAID_NO, billContent: "培训费", billType: "2" });
+  expect(Object.values(sent)).not.toContain("null");
+});
+
+test("the person title asks billType 1 and sends none of its empty company fields", async ({ page, server }) => {
+  const rows = await openFinished(page);
+  await rows.filter({ hasText: OTHER_PAID_NO }).getByRole("button", { name: "开发票" }).click();
+  const form = request(page);
+  await form.getByRole("button", { name: "点击选择抬头" }).click();
+  await chooser(page).getByTestId("bill-choice").filter({ hasText: "王晓明" }).click();
+  await chooser(page).getByRole("button", { name: "关闭" }).click();
+  await expect(form.getByRole("button", { name: "王晓明" })).toBeVisible();
+  await form.getByRole("textbox", { name: "开票内容" }).fill("资料费");
+  await form.getByRole("button", { name: "提交" }).click();
+  await expect(toast(page, "提交成功")).toBeVisible();
+  const [sent] = await fieldsOf(server, "/front/bill/applyBill");
+  expect(Object.keys(sent)).toEqual(["id", "billManType", "billCompany", "billEmail", "address", "mobile", "isChecked", "orderNo", "billContent", "billType"]);
+  expect(sent.billType).toBe("1");
+});
