@@ -14,6 +14,7 @@ import { formFields, formPairs, multipartParts, parseForm, readMultipart } from 
 import { mapTexts, parseJson, stringifyJson } from "./json";
 import * as account from "./routes/account";
 import * as bill from "./routes/bill";
+import * as camera from "./routes/camera";
 import * as cart from "./routes/cart";
 import * as category from "./routes/category";
 import * as course from "./routes/course";
@@ -46,6 +47,7 @@ const ROUTE_MODULES: RouteModule[] = [
   pay,
   study,
   studyVideo,
+  camera,
   practice,
   home,
   category,

@@ -83,6 +83,18 @@ export async function openCamera(ctx: PageContext, options: OpenCameraOptions = 
   return session;
 }
 
+/** Waits for the element's next frame; a hidden document draws none, so not longer than half a second. */
+function nextFrame(video: HTMLVideoElement): Promise<void> {
+  if (typeof video.requestVideoFrameCallback !== "function") return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 500);
+    video.requestVideoFrameCallback(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 class StreamCameraSession implements CameraSession {
   readonly stream: MediaStream;
   readonly mimeType = recordingType();
@@ -141,9 +153,14 @@ class StreamCameraSession implements CameraSession {
       this.show(this.source);
     }
     const video = this.source;
-    // HAVE_CURRENT_DATA: a frame can be drawn.
-    if (video.readyState >= 2 && video.videoWidth > 0) return video;
-    await new Promise<void>((resolve, reject) => {
+    // HAVE_CURRENT_DATA: a frame can be drawn; the newest one is awaited (a first frame may be black).
+    if (video.readyState < 2 || video.videoWidth === 0) await this.firstData(video);
+    await nextFrame(video);
+    return video;
+  }
+
+  private firstData(video: HTMLVideoElement): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const done = () => {
         video.removeEventListener("loadeddata", done);
         video.removeEventListener("error", failed);
@@ -157,7 +174,6 @@ class StreamCameraSession implements CameraSession {
       video.addEventListener("loadeddata", done);
       video.addEventListener("error", failed);
     });
-    return video;
   }
 
   startRecording(): void {

@@ -5,7 +5,7 @@ import type { IRouterProvider } from "../../router/routes";
 // props: page prop ← query name; page: null builds the not-found page until the page is wired in.
 export const pages: readonly PageRoute[] = [
   { path: "/class/searchPage", page: lazyPage(() => import("./page/search_page"), "SearchPage") },
-  { path: "/test/rec/video", page: null /* TestRecordVideo */ },
+  { path: "/test/rec/video", page: lazyPage(() => import("../test/test_record_video"), "TestRecordVideo") },
   {
     path: "/class/search/result",
     props: { keyWord: "keyword", categoryId: "cateId", showWord: "showWord", hotCourse: "isHot", isHome: "isHome" },

@@ -27,14 +27,25 @@ import { studyCamera } from "./study_camera";
 import { VideoCatalogue } from "./video_catalogue";
 import { TAB_TITLES, VideoStudyController } from "./video_study_controller";
 import { TencentPlayerBottomWidget } from "./window_player_controls";
+import { VideoSheetState, pushAddNote, pushEvaluation } from "./video_sheets";
+import { TakePhotoPage, VideoNotesTab, noteLoader } from "./video_tabs";
 
-const controllers = new WeakMap<PageContext, VideoStudyController>();
+interface VideoPageState {
+  controller: VideoStudyController;
+  notes: ReturnType<typeof noteLoader>;
+  sheets: VideoSheetState;
+}
 
-/** The page's one controller: StrictMode's second render gets the same one. */
-function controllerFor(ctx: PageContext, courseId: string): VideoStudyController {
-  const known = controllers.get(ctx);
+const pageStates = new WeakMap<PageContext, VideoPageState>();
+
+/** The page's one controller, notes and sheets: StrictMode's second render gets the same ones. */
+function controllerFor(ctx: PageContext, courseId: string): VideoPageState {
+  const known = pageStates.get(ctx);
   if (known) return known;
-  const controller = new VideoStudyController({
+  const target = () => ({ courseId, videoId: controller.currentVideoId });
+  const notes = noteLoader(ctx, target);
+  const sheets = new VideoSheetState();
+  const controller: VideoStudyController = new VideoStudyController({
     courseId,
     version: __APP_VERSION__,
     clock: systemClock,
@@ -46,14 +57,20 @@ function controllerFor(ctx: PageContext, courseId: string): VideoStudyController
       hideLoading: (handle) => Loading.hide(ctx, handle as LoadingHandle),
       leave: (result) => NavigatorUtils.goBackWithParams(ctx, result),
       failure: (error, variant) => handleFailure(ctx, error, { variant }),
+      openEvaluation: () => pushEvaluation(ctx, sheets, target),
+      studyRecordLoaded: () => notes.refresh(),
     },
     createPlayer: (url, startTime) => new PlayerController(url, { startTime }),
-    session: () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId") }),
+    session: () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), userId: SpUtil.getString("userId") }),
     holdWakeLock: () => wakeLockService.hold(),
   });
-  controllers.set(ctx, controller);
-  ctx.onClose(() => controller.dispose());
-  return controller;
+  const state = { controller, notes, sheets };
+  pageStates.set(ctx, state);
+  ctx.onClose(() => {
+    controller.dispose();
+    notes.controller.dispose();
+  });
+  return state;
 }
 
 function tabIndicator(): CustomUnderlineTabIndicator {
@@ -201,10 +218,18 @@ function TabBar({ controller }: { controller: VideoStudyController }) {
 }
 
 /** The tabs' bodies; a tab is built when first shown and then kept. */
-function TabBodies({ controller }: { controller: VideoStudyController }) {
+function TabBodies({ state }: { state: VideoPageState }) {
+  const { controller, notes, sheets } = state;
+  const ctx = usePageContext();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.tabIndex]));
   if (!built.has(controller.tabIndex)) setBuilt(new Set([...built, controller.tabIndex]));
-  const content = (index: number) => (index === 0 ? <VideoCatalogue controller={controller} /> : null);
+  const addNote = () =>
+    pushAddNote(ctx, sheets, () => ({ courseId: controller.courseId, videoId: controller.currentVideoId, position: controller.playPosition }), notes.refresh);
+  const content = (index: number) => {
+    if (index === 0) return <VideoCatalogue controller={controller} />;
+    if (index === 1) return <TakePhotoPage isCamera={controller.isCamera} cameraController={controller.cameraController} cameraReady={controller.cameraReady} />;
+    return <VideoNotesTab notes={notes} onAdd={addNote} />;
+  };
   return (
     <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
       {TAB_TITLES.map((title, i) => {
@@ -227,7 +252,8 @@ function TabBodies({ controller }: { controller: VideoStudyController }) {
 
 export function WindowVideoPage({ courseId }: { courseId: string }) {
   const ctx = usePageContext();
-  const [controller] = useState(() => controllerFor(ctx, courseId));
+  const [state] = useState(() => controllerFor(ctx, courseId));
+  const { controller } = state;
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   useEffect(() => controller.start(), [controller]);
   useBackHandler(() => controller.systemBack());
@@ -240,7 +266,7 @@ export function WindowVideoPage({ courseId }: { courseId: string }) {
         <PlayerStrip controller={controller} />
         <TabBar controller={controller} />
       </div>
-      <TabBodies controller={controller} />
+      <TabBodies state={state} />
     </div>
   );
 }
