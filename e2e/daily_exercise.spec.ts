@@ -1,15 +1,22 @@
-import { expect, mainTab, openPath, route, signIn, test, toast } from "./fixtures";
+import { expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
 
-// The home tab's floors are not in the app yet: the roads open the exercise by its path.
-const EXERCISE = "/home/everyday/exam?cateId=7";
+// The first floor of the home tab, "安全生产", has the category id 11.
+const EXERCISE = "/home/everyday/exam?cateId=11";
+
+/** Taps the first floor's "每日一练" tab on the home tab. */
+async function openFromFloor(page: Page) {
+  await signIn(page);
+  const floor = route(page, "/home/index").getByTestId("home-floor").first();
+  await floor.getByRole("tab", { name: "每日一练" }).click();
+}
 
 test("the daily exercise: answered, handed in, reviewed from the first question, and again", async ({ page, server }) => {
-  await signIn(page);
-  const exercise = await openPath(page, EXERCISE);
+  await openFromFloor(page);
+  const exercise = route(page, EXERCISE);
   const position = exercise.getByTestId("sheet-position");
   await expect(position).toHaveText("1/10");
   expect((await server.log("/front/course/daysSimulate"))[0].fields).toEqual([
-    ["categoryId", "7"],
+    ["categoryId", "11"],
     ["merchantCode", "PX1001"],
     ["merchantId", "3"],
   ]);
@@ -34,10 +41,10 @@ test("the daily exercise: answered, handed in, reviewed from the first question,
   expect(await server.log("/front/course/daysSimulate")).toHaveLength(2);
 });
 
-test("an empty category toasts 暂时没有练习题 and the page closes by itself", async ({ page }) => {
-  await signIn(page);
-  await openPath(page, "/home/everyday/exam?cateId=99");
+test("an empty category toasts 暂时没有练习题 and the page closes by itself", async ({ page, server }) => {
+  await server.control("/__test/force", { path: "/front/course/daysSimulate", payload: [] });
+  await openFromFloor(page);
   await expect(toast(page, "暂时没有练习题")).toBeVisible();
-  await expect(route(page, "/home/everyday/exam?cateId=99")).toHaveCount(0);
+  await expect(route(page, EXERCISE)).toHaveCount(0);
   await expect(mainTab(page, "首页")).toBeVisible();
 });
