@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type TestServer } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-  token = await server.login();
-});
+serveTestFile(
+  (started) => (server = started),
+  async () => {
+    token = await server.login();
+  },
+);
 
 const post = (path: string, fields: Record<string, string>) => server.data(path, { token, body: new URLSearchParams(fields).toString() });
 const listOf = async (fields: Record<string, string>) => (await post("/front/mybill/mybillList", fields)).data as { list: Record<string, unknown>[]; total: number };

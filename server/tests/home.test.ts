@@ -1,16 +1,10 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { reloginSign } from "../routes/home";
-import { ABC123_HASH, SIGN_KEY, startServer, type TestServer } from "./helpers";
+import { ABC123_HASH, SIGN_KEY, serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-});
+serveTestFile((started) => (server = started));
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const merchant = { merchantCode: "PX1001", merchantId: "3" };

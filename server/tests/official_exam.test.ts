@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type TestServer } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control("/__test/reset");
-  token = await server.login();
-});
+serveTestFile(
+  (started) => (server = started),
+  async () => {
+    token = await server.login();
+  },
+);
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 type Row = Record<string, unknown>;
