@@ -4,6 +4,8 @@
  * only in memory. A native shell swaps in its keychain behind `SecureStore`.
  */
 export interface SecureStore {
+  /** Starts opening the storage now, ahead of the first operation, which waits for it. */
+  prepare(): void;
   /** Every stored entry, in the clear. */
   readAll(): Promise<Map<string, string>>;
   /** Operations take effect in the order they are called. */
@@ -52,16 +54,22 @@ export class WebCryptoSecureStore implements SecureStore {
   private _key?: Promise<CryptoKey>;
   private _queue: Promise<unknown> = Promise.resolve();
 
+  prepare(): void {
+    this.db().catch(() => undefined);
+  }
+
   readAll(): Promise<Map<string, string>> {
     return this.serial(async () => {
       const db = await this.db();
-      const key = await this.key();
       const tx = db.transaction(itemStore, "readonly");
       const [names, items] = await Promise.all([
         done(tx.objectStore(itemStore).getAllKeys()),
         done(tx.objectStore(itemStore).getAll()),
       ]);
       const entries = new Map<string, string>();
+      // Nothing stored: the key is made by the first write, not here.
+      if (names.length === 0) return entries;
+      const key = await this.key();
       const unreadable: string[] = [];
       for (let i = 0; i < names.length; i++) {
         const name = String(names[i]);

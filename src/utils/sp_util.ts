@@ -71,17 +71,24 @@ export class SpUtil {
   private static _prefs?: Map<SpKey, Value>;
   private static _lock?: Mutex;
   private static _secure?: SecureStore;
+  /** The protected storage, made by the first `getInstance`; `_secure` once the store is open. */
+  private static _device?: SecureStore;
 
   private constructor() {}
 
   static async getInstance(): Promise<SpUtil> {
     if (SpUtil._singleton) return SpUtil._singleton;
     SpUtil._lock ??= new Mutex();
+    if (!SpUtil._device) {
+      SpUtil._device = defaultSecureStore();
+      // Starts at once, not when the lock lets the opening in: the device works meanwhile.
+      if (SpUtil._signedInBefore(SpUtil._init())) SpUtil._device.prepare();
+    }
+    const secure = SpUtil._device;
     return SpUtil._lock.runExclusive(async () => {
       if (!SpUtil._singleton) {
         const instance = new SpUtil();
         const prefs = SpUtil._init();
-        const secure = defaultSecureStore();
         await SpUtil._openCredentials(secure, prefs);
         SpUtil._prefs = prefs;
         SpUtil._secure = secure;
@@ -89,6 +96,16 @@ export class SpUtil {
       }
       return SpUtil._singleton;
     });
+  }
+
+  /**
+   * Whether protected storage may hold credentials. Only a sign-in stores them, and it stores
+   * "userName" in the plain store too, which nothing removes. Without any plain text value there
+   * is nothing to load, and a first start does not wait for protected storage, whose first
+   * opening on a device is slow (about a tenth of a second).
+   */
+  private static _signedInBefore(prefs: Map<SpKey, Value>): boolean {
+    return allKeys.some((key) => !isCredential(key) && typeof prefs.get(key) === "string");
   }
 
   /** The plain values of the device's store. */
@@ -109,7 +126,7 @@ export class SpUtil {
   private static async _openCredentials(secure: SecureStore, prefs: Map<SpKey, Value>): Promise<void> {
     let stored = new Map<string, string>();
     try {
-      stored = await secure.readAll();
+      if (SpUtil._signedInBefore(prefs)) stored = await secure.readAll();
     } catch {
       console.warn("SpUtil: protected storage is unavailable; the session lasts until the app closes");
     }

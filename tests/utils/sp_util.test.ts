@@ -61,8 +61,11 @@ describe("SpUtil before and at opening", () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it("a first start reads every default", async () => {
+  it("a first start reads every default, and creates no database or key before there is something to seal", async () => {
+    const generateKey = vi.spyOn(crypto.subtle, "generateKey");
     const SpUtil = await opened();
+    expect(generateKey).not.toHaveBeenCalled();
+    expect(await indexedDB.databases()).toEqual([]);
     for (const key of ["accessToken", "merchantId", "merchantCode", "userId", "userName", "loginPass"] as const) {
       expect(SpUtil.getString(key)).toBe("");
     }
@@ -71,6 +74,9 @@ describe("SpUtil before and at opening", () => {
   });
 
   it("concurrent first calls share one opening", async () => {
+    const before = await opened();
+    expect(await before.putString("accessToken", "tok-1")).toBe(true);
+    expect(await before.putString("userName", "13800138000")).toBe(true);
     const SpUtil = await restart();
     const open = vi.spyOn(indexedDB, "open");
     const [a, b, c] = await Promise.all([SpUtil.getInstance(), SpUtil.getInstance(), SpUtil.getInstance()]);
@@ -78,6 +84,7 @@ describe("SpUtil before and at opening", () => {
     expect(b).toBe(c);
     expect(await SpUtil.getInstance()).toBe(a);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getString("accessToken")).toBe("tok-1");
   });
 });
 
@@ -125,6 +132,7 @@ describe("SpUtil reads and writes", () => {
 
   it("quick writes and a removal reach protected storage in order", async () => {
     let SpUtil = await opened();
+    void SpUtil.putString("userName", "13800138000");
     void SpUtil.putString("accessToken", "a");
     void SpUtil.putString("accessToken", "b");
     void SpUtil.remove("accessToken");
