@@ -53,6 +53,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     manifest: true,
+    // Every browser the build targets but the oldest Safari preloads modules itself; there the
+    // chunks still load, only without the head start.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: "127.0.0.1",

@@ -4,7 +4,8 @@ import { expect, test, type Page } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const bootLogo = (page: Page) => page.locator("#boot img");
-const splashLogo = (page: Page) => route(page, "initial").locator('img[src$="assets/images/splash/logo.png"]');
+/** The splash page's logo: the picture index.html carries, drawn from the same data address. */
+const splashLogo = (page: Page) => route(page, "initial").locator('img[src^="data:image/png"]');
 
 /** A later start: the guide was seen on an earlier one. */
 const guideSeen = () => localStorage.setItem("sp.keyGuide", "false");
@@ -42,21 +43,36 @@ test("the splash page takes over from index.html's splash in place, with a logo 
     };
     requestAnimationFrame(tick);
   });
-  const scripts: string[] = [];
-  page.on("request", (request) => {
-    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
-  });
-  const response = await page.goto("/");
-  await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "验证码" }).locator("img")).toBeVisible();
-
-  // No waterfall: every script of the road to the login page is named by index.html, which
-  // asks for them together.
-  const named = [...(await response!.text()).matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  // No waterfall: the road to the login page needs only the scripts that index.html names, which
+  // it asks for together. Any other script (the side tasks' code) is held back until the login
+  // page is drawn.
+  const named = [...(await (await page.request.get("/")).text()).matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   expect(named.some((file) => file.includes("splash_page-"))).toBe(true);
   expect(named.some((file) => file.includes("mobile_login_page-"))).toBe(true);
-  // (The browser tests' own hook is a chunk of their build only.)
-  expect(scripts.filter((file) => !named.includes(file) && !file.includes("/e2e_open-"))).toEqual([]);
+  // A browser asks one server for six files at a time: a seventh would wait for a free connection.
+  expect(named.length).toBeLessThanOrEqual(6);
+  let loginShown!: () => void;
+  const loginDrawn = new Promise<void>((resolve) => (loginShown = resolve));
+  const held: string[] = [];
+  await page.route("**/assets/*.js", async (request) => {
+    const path = new URL(request.request().url()).pathname;
+    // (The browser tests' own hook is a chunk of their build only.)
+    if (!named.includes(path) && !path.includes("/e2e_open-")) {
+      held.push(path);
+      await loginDrawn;
+    }
+    await request.fallback();
+  });
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+  loginShown();
+  await expect(page.getByRole("button", { name: "验证码" }).locator("img")).toBeVisible();
+  // The side tasks did ask for their code meanwhile.
+  expect(held.length).toBeGreaterThan(0);
 
   const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
   // Frames before the document's body was parsed have nothing to show yet.
@@ -67,6 +83,8 @@ test("the splash page takes over from index.html's splash in place, with a logo 
   const boxes = new Set(drawn.map((f) => f.split(" ")[1]));
   expect([...boxes]).toEqual(["125.6,233.5,123.8,200.1"]);
   expect(drawn.some((f) => f.startsWith("boot"))).toBe(true);
+  // The logo came with index.html; it is never fetched a second time.
+  expect(pictures.filter((path) => path.includes("splash/logo"))).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { shifts_: number[] }).shifts_)).toEqual([]);
 });
 
@@ -82,6 +100,8 @@ test("assets come compressed as the browser accepts, hashed ones kept for a year
   const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
   expect(entry).toMatch(/^\/assets\/index-[\w-]{8}\.js$/);
   const plain = Buffer.from(await (await fetch(server.url + entry, { headers: { "accept-encoding": "identity" } })).arrayBuffer());
+  // The hint works only on a file's first line (the build puts its own lines in front of the code).
+  expect(plain.toString("utf8", 0, 40)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
 
   // The raw reply (fetch would decode the body) shows what goes over the wire.
   const get = (path: string, encoding: string) =>

@@ -4,7 +4,8 @@ test("the app starts in a phone frame and shows the splash logo first", async ({
   // The logo shows only until the splash page decides (on a first start: the guide); note whether it was drawn.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-route-name="initial"] img[src$="assets/images/splash/logo.png"]')) {
+      // The splash page draws the logo from the data address that index.html carries.
+      if (document.querySelector('[data-route-name="initial"] img[src^="data:image/png"]')) {
         document.documentElement.dataset.sawSplashLogo = "1";
         observer.disconnect();
       }

@@ -35,18 +35,75 @@ export interface FirstScreenOptions {
   pages: string[];
 }
 
+/** React and Vite's preload helper, which every start needs: one file beside the entry. */
+const VENDOR = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|^\0vite[\\/]preload-helper/;
+
+/** Asks V8 to compile every function of the file while it streams in, off the main thread. */
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
 /**
  * index.html paints the splash before any script runs: its logo is inlined as a data address and
  * the entry's stylesheet as a <style> (a stylesheet link would hold the first paint back for a
  * round trip). The first screen's page chunks get modulepreload links, so that they load together
- * with the entry instead of one after another.
+ * with the entry instead of one after another. Every chunk of the first screen carries the
+ * compile hint: nearly all of its code runs before the login page is drawn, and would otherwise
+ * be compiled on the main thread as it is first called.
  */
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let config: ResolvedConfig;
+  /**
+   * Modules that the first screen's pages bring in beyond the entry: one chunk, not a dozen
+   * (a phone's browser asks a server for six files at a time; more wait for a free connection).
+   */
+  const shared = new Set<string>();
   return {
     name: "first-screen",
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  { name: "vendor", test: VENDOR, priority: 2 },
+                  { name: "first_screen", test: (id: string) => shared.has(id), includeDependenciesRecursively: false, priority: 1 },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
     configResolved(resolved) {
       config = resolved;
+    },
+    buildEnd() {
+      const pageIds = new Set(options.pages.map((page) => join(config.root, page)));
+      const staticClosure = (ids: Iterable<string>, into = new Set<string>()) => {
+        for (const id of ids) {
+          if (into.has(id)) continue;
+          into.add(id);
+          staticClosure(this.getModuleInfo(id)?.importedIds ?? [], into);
+        }
+        return into;
+      };
+      const entryIds = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const fromEntry = staticClosure(entryIds);
+      for (const id of staticClosure(pageIds)) {
+        if (!pageIds.has(id) && !fromEntry.has(id)) shared.add(id);
+      }
+    },
+    // After Vite's own steps, which put the preload list in front of the entry's code.
+    generateBundle: {
+      order: "post",
+      handler(_output, bundle) {
+        const entries = Object.values(bundle).filter((file) => file.type === "chunk" && file.isEntry);
+        const files = [...entries.map((entry) => entry.fileName), ...options.pages.map((page) => chunkOf(bundle, page))];
+        for (const fileName of new Set(files.flatMap((file) => chunkClosure(bundle, file)))) {
+          const chunk = bundle[fileName];
+          if (chunk?.type === "chunk" && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
     },
     transformIndexHtml: {
       order: "post",

@@ -1,4 +1,5 @@
-import { homePath, loginPath, splashLogo, splashRoad } from "../pages/main/splash_road";
+import { homePath, splashLogo, splashRoad } from "../pages/main/splash_road";
+import { MobileLoginPage } from "../router/login_router";
 import { preloadPage } from "../router/page_route";
 import { ImageUtils } from "../utils/image_utils";
 import { SplashPage } from "./my_app";
@@ -12,12 +13,24 @@ function decodeImage(url: string): Promise<void> {
 }
 
 /**
- * Loads the splash page with its logo and the page it will open, together, so that React takes
- * over from index.html's splash without a blank frame and the next page needs no further round
- * trip. Needs the open store and the routes. Never fails: what did not arrive is asked for again
- * when its page shows.
+ * Loads the code of the first screen: the splash page with its logo, and the login page. Needs
+ * nothing, so it runs while the session store opens; index.html has asked for their chunks
+ * already. The splash page draws the logo that index.html carries, so that React takes over
+ * without a blank frame and without a second copy of the picture on the wire. Never fails: what
+ * did not arrive is asked for again when its page shows.
  */
 export function loadFirstScreen(): Promise<void> {
-  const next = splashRoad() === "home" ? homePath : loginPath;
-  return Promise.all([SplashPage.preload(), decodeImage(ImageUtils.getImgUrl(splashLogo)), preloadPage(next)]).then(() => undefined);
+  const boot = document.querySelector<HTMLImageElement>("#boot img");
+  // The document's own picture is decoded already (it is on screen).
+  const logo = boot?.complete ? ImageUtils.adoptDocumentImage(splashLogo, boot.src) : false;
+  return Promise.all([
+    SplashPage.preload(),
+    logo ? undefined : decodeImage(ImageUtils.getImgUrl(splashLogo)),
+    MobileLoginPage.preload(),
+  ]).then(() => undefined);
+}
+
+/** Loads the main page when the splash page will open it. Needs the open store and the routes. */
+export function loadNextPage(): Promise<void> {
+  return splashRoad() === "home" ? preloadPage(homePath) : Promise.resolve();
 }

@@ -1,3 +1,5 @@
+// First: what it starts runs while the modules below are evaluated.
+import { storeOpened } from "./start_early";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Settings } from "../constant/settings";
@@ -5,17 +7,17 @@ import { AppDio, type HttpConfig } from "../new_request/app_dio";
 import { HttpClient } from "../new_request/http_client";
 import { LoginProvider, LoginProviderContext } from "../provider/login_provider";
 import { ObjectRegistry } from "../utils/object_registry";
-import { SpUtil } from "../utils/sp_util";
-import { loadFirstScreen } from "./first_screen";
+import { loadFirstScreen, loadNextPage } from "./first_screen";
 import { MyApp } from "./my_app";
-import { registerServiceWorker } from "./service_worker";
 import "./index.css";
 
 const timeout = 60000;
 
 async function main(): Promise<void> {
-  // Nothing runs, and nothing is drawn, until the session store is open.
-  await SpUtil.getInstance();
+  // Only the first screen's code loads meanwhile: nothing runs, and nothing is drawn, until the
+  // session store is open.
+  const firstScreen = loadFirstScreen();
+  await storeOpened;
   const config: HttpConfig = {
     baseUrl: Settings.apiBaseUrl,
     connectTimeout: timeout,
@@ -28,7 +30,7 @@ async function main(): Promise<void> {
   // The browser tests' hook for opening a page by path; no other build contains it.
   if (import.meta.env.MODE === "e2e") void import("./e2e_open");
   // index.html already shows the splash; React takes over once the splash page can draw at once.
-  await loadFirstScreen();
+  await Promise.all([firstScreen, loadNextPage()]);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <LoginProviderContext.Provider value={loginProvider}>
@@ -39,4 +41,5 @@ async function main(): Promise<void> {
 }
 
 void main();
-registerServiceWorker();
+// Its code loads beside the first screen's, which does not wait for it.
+void import("./service_worker").then(({ registerServiceWorker }) => registerServiceWorker());

@@ -2,9 +2,7 @@ import { Settings } from "../constant/settings";
 import { NavigatorHost } from "../router/navigator_host";
 import { lazyPage } from "../router/page_route";
 import { Routes } from "../router/routes";
-import { wechatBridge } from "../utils/pay_bridge/wechat";
 import { ToastHost } from "../widgets/toast_host";
-import { loadCameras, watchCameras } from "./cameras";
 
 export const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
 
@@ -30,10 +28,13 @@ MyApp.create = function create(): void {
   void MyApp.initCreamer();
 };
 
+// The two tasks load their code as they start: the first screen needs none of it.
+
 /** Registers the app with WeChat and prints the result. */
 MyApp.registerWechat = async function registerWechat(): Promise<void> {
   let result = false;
   try {
+    const { wechatBridge } = await import("../utils/pay_bridge/wechat");
     result = await wechatBridge().register(Settings.wechatAppId);
   } catch {
     result = false;
@@ -42,7 +43,8 @@ MyApp.registerWechat = async function registerWechat(): Promise<void> {
 };
 
 /** Fills the camera list, and keeps it filled as the permission and the devices change. */
-MyApp.initCreamer = function initCreamer(): Promise<void> {
+MyApp.initCreamer = async function initCreamer(): Promise<void> {
+  const { loadCameras, watchCameras } = await import("./cameras");
   watchCameras();
   return loadCameras();
 };

@@ -1,6 +1,6 @@
 import { AuthInterceptor } from "./auth_interceptor";
 import { encodeForm, type FormFields } from "./form_encoder";
-import { decodeJson } from "./json";
+import { loadJsonDecoder } from "./json";
 import type { RequestOptions } from "./request_options";
 import { ReplyHeaders, sendRequest, TransportError, type Timeouts, type TransportRequest } from "./transport";
 import { UploadForm } from "./upload_form";
@@ -116,6 +116,9 @@ export class AppDio {
       pending = await new Promise<PendingRequest>((resolve) => interceptor.onRequest(current, { next: resolve }));
     }
 
+    // Loads while the request is on the wire (at once after the first time).
+    const decoding = loadJsonDecoder();
+    decoding.catch(() => undefined);
     const reply = await sendRequest(toTransportRequest(pending));
     if (reply.status < 200 || reply.status > 299) {
       throw new TransportError("badResponse", `Http status error [${reply.status}]`, { status: reply.status });
@@ -124,7 +127,7 @@ export class AppDio {
     let body: unknown = reply.bodyText;
     if (declaresJson(reply.headers.value("content-type"))) {
       try {
-        body = decodeJson(reply.bodyText);
+        body = (await decoding)(reply.bodyText);
       } catch (e) {
         throw new TransportError("unknown", errorText(e));
       }

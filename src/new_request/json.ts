@@ -1,5 +1,3 @@
-import { parse } from "lossless-json";
-
 /**
  * A decoded JSON value of a server reply.
  *
@@ -27,12 +25,30 @@ function parseNumber(text: string): number | string {
 }
 
 /** Decodes a reply body; throws a `SyntaxError` when the text is not JSON. */
-export function decodeJson(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber,
-    // The last of repeated keys wins, as with the platform's JSON.parse.
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+export type JsonDecoder = (text: string) => JsonValue;
+
+let decoder: Promise<JsonDecoder> | undefined;
+
+/**
+ * The decoder of reply bodies. Its code is not needed before the first reply, so it stays out of
+ * the first screen: a request starts loading it, and it arrives while the request is on the wire.
+ * A failed load is tried again by the next call.
+ */
+export function loadJsonDecoder(): Promise<JsonDecoder> {
+  decoder ??= import("lossless-json").then(
+    ({ parse }): JsonDecoder =>
+      (text) =>
+        parse(text, null, {
+          parseNumber,
+          // The last of repeated keys wins, as with the platform's JSON.parse.
+          onDuplicateKey: ({ newValue }) => newValue,
+        }) as JsonValue,
+    (error: unknown) => {
+      decoder = undefined;
+      throw error;
+    },
+  );
+  return decoder;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -12,6 +12,9 @@ export type ImageFormat = (typeof ImageFormat)[keyof typeof ImageFormat];
 /** Served from the site root whatever the current route's path is. */
 const base = import.meta.env.BASE_URL;
 
+/** PNG assets whose picture the document already holds, by name: their address there. */
+const inDocument = new Map<string, string>();
+
 export const ImageUtils = {
   /** "assets/images/" + name + "." + extension. */
   getImgPath(name: string, format: ImageFormat = ImageFormat.png): string {
@@ -19,7 +22,17 @@ export const ImageUtils = {
   },
   /** The address of an asset, for `src` and `url()`. */
   getImgUrl(name: string, format: ImageFormat = ImageFormat.png): string {
-    return base + ImageUtils.getImgPath(name, format);
+    return (format === ImageFormat.png ? inDocument.get(name) : undefined) ?? base + ImageUtils.getImgPath(name, format);
+  },
+  /**
+   * Draws the PNG asset `name` from a data address the document already carries (index.html's
+   * splash logo), so that it needs no request and shows on its first frame. False (and nothing
+   * changes) when `src` is not such an address.
+   */
+  adoptDocumentImage(name: string, src: string): boolean {
+    if (!src.startsWith("data:image/png;base64,")) return false;
+    inDocument.set(name, src);
+    return true;
   },
   /** The address of the webp picture of that name. */
   getAssetImage(name: string): string {

@@ -31,7 +31,8 @@ describe("MyApp.create", () => {
     MyApp.create();
     expect(logs[0]).toBe("-----------------启动初始化");
     expect(Routes.router.paths()).toContain("/login/mobileLogin");
-    expect(register).toHaveBeenCalledWith(Settings.wechatAppId);
+    // The registration starts once its code has loaded; create does not wait for it.
+    await vi.waitFor(() => expect(register).toHaveBeenCalledWith(Settings.wechatAppId));
     expect(logs.some((l) => l.startsWith("------微信支付------"))).toBe(false);
 
     devices.resolve([{ kind: "videoinput", deviceId: "a", groupId: "", label: "" } as MediaDeviceInfo]);

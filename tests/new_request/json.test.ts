@@ -1,4 +1,9 @@
-import { decodeJson } from "../../src/new_request/json";
+import { loadJsonDecoder, type JsonDecoder } from "../../src/new_request/json";
+
+let decodeJson: JsonDecoder;
+beforeAll(async () => {
+  decodeJson = await loadJsonDecoder();
+});
 
 describe("decodeJson", () => {
   it.each([
