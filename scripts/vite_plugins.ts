@@ -78,6 +78,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
       config = resolved;
     },
     buildEnd() {
+      if (config.command !== "build") return;
       const pageIds = new Set(options.pages.map((page) => join(config.root, page)));
       const staticClosure = (ids: Iterable<string>, into = new Set<string>()) => {
         for (const id of ids) {
