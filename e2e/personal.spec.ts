@@ -117,7 +117,11 @@ test("favourites: 完成 without marks sends nothing; marking 12 then 7 removes 
   await expect(toast(page, "取消收藏成功")).toBeVisible();
   await expect(favourites.getByText("建筑电工操作规范")).toHaveCount(0);
   await expect(favourites.getByText("起重机械安全管理")).toHaveCount(0);
-  await expect(rows).toHaveCount(10);
+  // The list is read again from page 1 (whether its footer then loads more depends on the layout).
+  const firstPages = async () =>
+    (await server.log("/front/collect/myCollectList")).filter((request) => JSON.stringify(request.fields).includes('["page","1"]')).length;
+  await expect.poll(firstPages).toBe(2);
+  await expect(rows.first()).toBeVisible();
   const sent = await server.log("/front/collect/batchDelete");
   expect(sent.map((request) => request.fields)).toEqual([[["ids", "12,7"]]]);
 });
