@@ -28,6 +28,11 @@ function chunkOf(bundle: OutputBundle, moduleId: string): string {
   return chunk.fileName;
 }
 
+/** The chunks that the first screen's pages load, each with its static imports, in load order. */
+function pageChunks(bundle: OutputBundle, pages: string[]): string[] {
+  return pages.flatMap((page) => chunkClosure(bundle, chunkOf(bundle, page)));
+}
+
 export interface FirstScreenOptions {
   /** The splash logo, relative to the public folder. */
   logo: string;
@@ -99,8 +104,8 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
       order: "post",
       handler(_output, bundle) {
         const entries = Object.values(bundle).filter((file) => file.type === "chunk" && file.isEntry);
-        const files = [...entries.map((entry) => entry.fileName), ...options.pages.map((page) => chunkOf(bundle, page))];
-        for (const fileName of new Set(files.flatMap((file) => chunkClosure(bundle, file)))) {
+        const files = [...entries.flatMap((entry) => chunkClosure(bundle, entry.fileName)), ...pageChunks(bundle, options.pages)];
+        for (const fileName of new Set(files)) {
           const chunk = bundle[fileName];
           if (chunk?.type === "chunk" && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
         }
@@ -120,8 +125,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           if (!file || file.type !== "asset") return tag;
           return `<style>${String(file.source).trim()}</style>`;
         });
-        const pageFiles = options.pages.flatMap((page) => chunkClosure(bundle, chunkOf(bundle, page)));
-        const preload = [...new Set(pageFiles)].filter((file) => !entryFiles.has(file));
+        const preload = [...new Set(pageChunks(bundle, options.pages))].filter((file) => !entryFiles.has(file));
         const links = preload.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join("\n    ");
         return out.replace(/\s*<\/head>/, `\n    ${links}\n  </head>`);
       },

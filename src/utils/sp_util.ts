@@ -71,24 +71,19 @@ export class SpUtil {
   private static _prefs?: Map<SpKey, Value>;
   private static _lock?: Mutex;
   private static _secure?: SecureStore;
-  /** The protected storage, made by the first `getInstance`; `_secure` once the store is open. */
-  private static _device?: SecureStore;
+  /** What the first `getInstance` read and made, for the opening that the lock lets in. */
+  private static _opening?: { prefs: Map<SpKey, Value>; secure: SecureStore };
 
   private constructor() {}
 
   static async getInstance(): Promise<SpUtil> {
     if (SpUtil._singleton) return SpUtil._singleton;
     SpUtil._lock ??= new Mutex();
-    if (!SpUtil._device) {
-      SpUtil._device = defaultSecureStore();
-      // Starts at once, not when the lock lets the opening in: the device works meanwhile.
-      if (SpUtil._signedInBefore(SpUtil._init())) SpUtil._device.prepare();
-    }
-    const secure = SpUtil._device;
+    SpUtil._opening ??= SpUtil._beginOpening();
+    const { prefs, secure } = SpUtil._opening;
     return SpUtil._lock.runExclusive(async () => {
       if (!SpUtil._singleton) {
         const instance = new SpUtil();
-        const prefs = SpUtil._init();
         await SpUtil._openCredentials(secure, prefs);
         SpUtil._prefs = prefs;
         SpUtil._secure = secure;
@@ -106,6 +101,18 @@ export class SpUtil {
    */
   private static _signedInBefore(prefs: Map<SpKey, Value>): boolean {
     return allKeys.some((key) => !isCredential(key) && typeof prefs.get(key) === "string");
+  }
+
+  /**
+   * Reads the plain store and makes the protected storage; when that may hold credentials it
+   * starts opening at once, not when the lock lets the opening in, so the device works meanwhile.
+   * Nothing is written before the store is open, so this read stays current.
+   */
+  private static _beginOpening(): { prefs: Map<SpKey, Value>; secure: SecureStore } {
+    const prefs = SpUtil._init();
+    const secure = defaultSecureStore();
+    if (SpUtil._signedInBefore(prefs)) secure.prepare();
+    return { prefs, secure };
   }
 
   /** The plain values of the device's store. */
