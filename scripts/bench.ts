@@ -1,16 +1,17 @@
 // npm run bench: how fast the first screen comes up on a slow phone. Builds the app, starts the
-// server of `npm start` on a free port and drives Chromium in a 375 x 667 phone viewport with a
-// 150 ms round trip, 1.6 Mbps down, 750 Kbps up and the CPU slowed 4x. For a first start (empty
-// cache, no service worker, the guide already seen) and a returning start (same browser, the
-// service worker installed) it prints the median of a few runs: a bare page's first paint (20 KB
-// of script, served by this script), the app's first paint, the login page ready (the "登录"
-// button drawn), the layout shift and the JavaScript bytes on the wire. A benchmark, not a test:
-// nothing here passes or fails. BENCH_RUNS sets the number of runs (default 5).
+// server of `npm start` on a free port and drives Chromium over its DevTools pipe (cdp_pipe.ts says
+// why not through Playwright) in a 375 x 667 phone viewport with a 150 ms round trip, 1.6 Mbps
+// down, 750 Kbps up and the CPU slowed 4x. For a first start (empty cache, no service worker, the
+// guide already seen) and a returning start (same browser, the service worker installed) it prints
+// the median of a few runs: a bare page's first paint (20 KB of script, served by this script), the
+// app's first paint, the login page ready (the "登录" button drawn), the layout shift and the
+// JavaScript bytes on the wire. A benchmark, not a test: nothing here passes or fails. BENCH_RUNS
+// sets the number of runs (default 5).
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { CdpPipe } from "./cdp_pipe.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROAD = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -68,13 +69,27 @@ function startApp(): Promise<{ url: string; close: () => void }> {
 
 // ---- one measured start ----
 
-/** In every document of the app: the layout shifts, and when the login button was first drawn. */
-function watchApp() {
-  const w = window as unknown as { benchCls: number; benchLoginReady?: number };
-  w.benchCls = 0;
+/**
+ * In every document: the first paint, the layout shifts and, in the app, when the login button
+ * was first drawn, each as a promise that the driver awaits (no polling in the page).
+ */
+function watchPage(app: boolean) {
+  const w = window as unknown as { bench: { cls: number; firstPaint: Promise<number>; loginReady: Promise<number> } };
+  let painted: (time: number) => void = () => {};
+  let ready: (time: number) => void = () => {};
+  w.bench = {
+    cls: 0,
+    firstPaint: new Promise((resolve) => (painted = resolve)),
+    loginReady: new Promise((resolve) => (ready = resolve)),
+  };
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName("first-contentful-paint")[0];
+    if (entry) painted(entry.startTime);
+  }).observe({ type: "paint", buffered: true });
+  if (!app) return;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!entry.hadRecentInput) w.benchCls += entry.value;
+      if (!entry.hadRecentInput) w.bench.cls += entry.value;
     }
   }).observe({ type: "layout-shift", buffered: true });
   const observer = new MutationObserver(() => {
@@ -82,64 +97,94 @@ function watchApp() {
     if (!button) return;
     observer.disconnect();
     // The frame that draws it.
-    requestAnimationFrame((time) => (w.benchLoginReady = time));
+    requestAnimationFrame((time) => ready(time));
   });
   observer.observe(document, { childList: true, subtree: true });
   // A returning learner: the guide was seen on an earlier start.
   if (localStorage.getItem("sp.keyGuide") === null) localStorage.setItem("sp.keyGuide", "false");
 }
 
-async function measure(context: BrowserContext, url: string, app: boolean): Promise<{ page: Page; sample: Sample }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...ROAD });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const scripts = new Map<string, boolean>();
-  let jsBytes = 0;
-  cdp.on("Network.responseReceived", (event) => {
-    if (event.type === "Script") scripts.set(event.requestId, !event.response.fromServiceWorker && !event.response.fromDiskCache);
-  });
-  cdp.on("Network.loadingFinished", (event) => {
-    if (scripts.get(event.requestId)) jsBytes += event.encodedDataLength;
-  });
+/** A function's source to run in a page: tsx keeps function names through a helper the page lacks. */
+const inPage = (fn: (...args: never[]) => unknown, ...args: unknown[]) =>
+  `((__name) => (${fn.toString()})(${args.map((arg) => JSON.stringify(arg)).join(", ")}))((f) => f)`;
 
-  await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, { timeout: 60_000 });
-  const firstPaint = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
-  if (!app) {
-    await page.waitForLoadState("load");
-    return { page, sample: { firstPaint, jsBytes } };
-  }
-  await page.waitForFunction(() => (window as unknown as { benchLoginReady?: number }).benchLoginReady !== undefined, null, { timeout: 60_000 });
-  // Shifts after the button, while the captcha and the pictures arrive, count too.
-  await page.waitForLoadState("load");
-  await page.getByRole("button", { name: "验证码" }).locator("img").waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
-  const measured = await page.evaluate(() => {
-    const w = window as unknown as { benchCls: number; benchLoginReady: number };
-    return { loginReady: w.benchLoginReady, cls: w.benchCls };
+/** In the page: resolves once the load event has passed. */
+const pageLoaded = `new Promise((resolve) => document.readyState === "complete" ? resolve(0) : addEventListener("load", () => resolve(0)))`;
+
+/** In the page: resolves once the login page's captcha picture is drawn. */
+function captchaDrawn() {
+  return new Promise<number>((resolve) => {
+    const check = () => {
+      const image = document.querySelector<HTMLImageElement>('[aria-label="验证码"] img');
+      if (image?.complete && image.naturalWidth > 0) resolve(0);
+      else setTimeout(check, 50);
+    };
+    check();
   });
-  return { page, sample: { firstPaint, jsBytes, ...measured } };
 }
 
-async function oneRun(browser: Browser, appUrl: string, bareUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "zh-CN" });
-  await context.addInitScript(`if (location.origin === ${JSON.stringify(new URL(appUrl).origin)}) (${watchApp.toString()})();`);
-  const startOf = async (url: string, app: boolean) => {
-    const { page, sample } = await measure(context, url, app);
-    if (app) {
-      // Leave only once the service worker holds the whole build.
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
+/** Opens one tab in the browser context, measures the start, and closes the tab. */
+async function measure(cdp: CdpPipe, contextId: string, url: string, app: boolean): Promise<Sample> {
+  const { targetId } = await cdp.send("Target.createTarget", { url: "about:blank", browserContextId: contextId });
+  const { sessionId } = await cdp.send("Target.attachToTarget", { targetId, flatten: true });
+  const send = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);
+  await send("Page.enable");
+  await send("Page.addScriptToEvaluateOnNewDocument", { source: inPage(watchPage, app) });
+  await send("Emulation.setDeviceMetricsOverride", { width: 375, height: 667, deviceScaleFactor: 2, mobile: true });
+  await send("Emulation.setTouchEmulationEnabled", { enabled: true });
+  await send("Emulation.setLocaleOverride", { locale: "zh-CN" });
+  await send("Emulation.setFocusEmulationEnabled", { enabled: true });
+  // The throttled road needs the network agent.
+  await send("Network.enable");
+  await send("Network.emulateNetworkConditions", { offline: false, ...ROAD });
+  await send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const scripts = new Map<string, boolean>();
+  let jsBytes = 0;
+  const stops = [
+    cdp.on("Network.responseReceived", (event, from) => {
+      if (from === sessionId && event.type === "Script") {
+        scripts.set(event.requestId, !event.response.fromServiceWorker && !event.response.fromDiskCache);
+      }
+    }),
+    cdp.on("Network.loadingFinished", (event, from) => {
+      if (from === sessionId && scripts.get(event.requestId)) jsBytes += event.encodedDataLength;
+    }),
+  ];
+  try {
+    // The watch is in place once the new document is committed.
+    const committed = new Promise<void>((resolve) => {
+      const stop = cdp.on("Page.frameNavigated", (event, from) => {
+        if (from === sessionId && !event.frame.parentId) resolve(stop());
       });
+    });
+    await send("Page.navigate", { url });
+    await committed;
+    const firstPaint = await cdp.evaluate<number>(sessionId, "bench.firstPaint");
+    if (!app) {
+      await cdp.evaluate(sessionId, pageLoaded);
+      return { firstPaint, jsBytes };
     }
-    await page.close();
-    return sample;
-  };
+    const loginReady = await cdp.evaluate<number>(sessionId, "bench.loginReady");
+    // Shifts after the button, while the captcha and the pictures arrive, count too.
+    await cdp.evaluate(sessionId, pageLoaded);
+    await cdp.evaluate(sessionId, inPage(captchaDrawn));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const cls = await cdp.evaluate<number>(sessionId, "bench.cls");
+    // Leave only once the service worker holds the whole build.
+    await cdp.evaluate(sessionId, "navigator.serviceWorker.ready.then(() => 0)");
+    return { firstPaint, loginReady, cls, jsBytes };
+  } finally {
+    stops.forEach((stop) => stop());
+    await cdp.send("Target.closeTarget", { targetId });
+  }
+}
+
+async function oneRun(cdp: CdpPipe, appUrl: string, bareUrl: string) {
+  const { browserContextId } = await cdp.send("Target.createBrowserContext");
+  const startOf = (url: string, app: boolean) => measure(cdp, browserContextId, url, app);
   const first = { bare: await startOf(bareUrl, false), app: await startOf(appUrl, true) };
   const returning = { bare: await startOf(bareUrl, false), app: await startOf(appUrl, true) };
-  await context.close();
+  await cdp.send("Target.disposeBrowserContext", { browserContextId });
   return { first, returning };
 }
 
@@ -186,16 +231,16 @@ function report(runs: Awaited<ReturnType<typeof oneRun>>[]) {
 build();
 const app = await startApp();
 const bare = await startBarePage();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run", "--disable-background-networking"] });
+const cdp = CdpPipe.launch(chromiumPath(), ["--no-first-run", "--disable-background-networking", "--no-sandbox"]);
 try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await oneRun(browser, app.url, bare.url));
+    runs.push(await oneRun(cdp, app.url, bare.url));
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
   }
   report(runs);
 } finally {
-  await browser.close();
+  await cdp.close();
   bare.close();
   app.close();
 }

@@ -1,5 +1,19 @@
-import { md5 } from "js-md5";
 import { Settings } from "./settings";
+
+type Md5 = typeof import("js-md5").md5;
+let md5Code: Promise<Md5> | undefined;
+
+/** The digest's code loads on first use (the first screen does without it); a failed load is tried again. */
+function loadMd5(): Promise<Md5> {
+  md5Code ??= import("js-md5").then(
+    (module) => module.md5,
+    (error: unknown) => {
+      md5Code = undefined;
+      throw error;
+    },
+  );
+  return md5Code;
+}
 
 export class Constant {
   /** Request headers: 1 sends the access token, 2 sends none. */
@@ -9,9 +23,16 @@ export class Constant {
 
   /**
    * The salted password hash sent in place of the password:
-   * md5hex(md5hex(salt) + password), both over UTF-8. Never print the result.
+   * md5hex(md5hex(salt) + password), both over UTF-8. Never print the result. Fails only when
+   * the digest's code cannot be loaded.
    */
-  static Md5Utf8(password: string): string {
+  static async Md5Utf8(password: string): Promise<string> {
+    const md5 = await loadMd5();
     return md5(md5(Settings.passwordSalt) + password);
+  }
+
+  /** Starts loading the digest's code, so that a later `Md5Utf8` does not wait for it. */
+  static preloadMd5(): void {
+    loadMd5().catch(() => undefined);
   }
 }

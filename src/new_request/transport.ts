@@ -19,6 +19,9 @@ export type TransportErrorType =
   | "connectionError"
   | "unknown";
 
+/** The message of a connection that failed or was closed. */
+export const CONNECTION_FAILED = "The connection failed or was closed";
+
 export interface Timeouts {
   connectTimeout?: number;
   sendTimeout?: number;
@@ -136,7 +139,7 @@ export function sendRequest(request: TransportRequest): Promise<TransportReply> 
         reject(new TransportError("unknown", e instanceof Error ? e.message : ""));
       }
     };
-    xhr.onerror = () => fail(new TransportError("connectionError", "The connection failed or was closed"));
+    xhr.onerror = () => fail(new TransportError("connectionError", CONNECTION_FAILED));
     xhr.onabort = () => fail(new TransportError("cancel", "The request was cancelled"));
 
     try {

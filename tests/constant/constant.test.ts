@@ -14,8 +14,28 @@ describe("Constant.Md5Utf8", () => {
     ["中文密码", "24b9e2f08dd560140c18080247fb4fdd"],
     ["emoji 😀 and ümlaut", "b3aa1522c07d3305782f7652f827b78a"],
     ["x".repeat(200), "df6d758586d64c63c2f32e2d4d57c595"],
-  ])("hashes %j as md5(md5(salt) + password) over UTF-8", (password, expected) => {
-    expect(Constant.Md5Utf8(password)).toBe(expected);
+  ])("hashes %j as md5(md5(salt) + password) over UTF-8", async (password, expected) => {
+    expect(await Constant.Md5Utf8(password)).toBe(expected);
+  });
+});
+
+describe("the digest's code", () => {
+  afterEach(() => {
+    vi.doUnmock("js-md5");
+    vi.resetModules();
+  });
+
+  it("fails while it cannot load, and is loaded again by the next call", async () => {
+    let offline = true;
+    vi.resetModules();
+    vi.doMock("js-md5", async (original) => {
+      if (offline) throw new Error("offline");
+      return original();
+    });
+    const { Constant: Fresh } = await import("../../src/constant/constant");
+    await expect(Fresh.Md5Utf8("abc123")).rejects.toThrow();
+    offline = false;
+    await expect(Fresh.Md5Utf8("abc123")).resolves.toBe("2d1f2d008aa3617e614349bbc57a1933");
   });
 });
 

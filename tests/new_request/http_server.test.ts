@@ -104,7 +104,7 @@ async function signIn(http: HttpClient): Promise<string> {
   const { uuid } = captcha.payload as { uuid: string };
   const login = await http.post("/front/login/login", formOptions(2), {
     username: "13800138000",
-    password: Constant.Md5Utf8("abc123"),
+    password: await Constant.Md5Utf8("abc123"),
     codeKey: uuid,
     code: "2468",
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Constant } from "../../src/constant/constant";
 import { Settings } from "../../src/constant/settings";
+import { CONNECTION_FAILED } from "../../src/new_request/transport";
 import { getCodeUrl } from "../../src/pages/login/captcha_image";
 import { MobileLoginPage, _verify } from "../../src/pages/login/mobile_login_page";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
@@ -113,6 +114,17 @@ describe("signing in", () => {
     expect(client.callsOf("/front/login/login")).toHaveLength(0);
   });
 
+  it("when the password's digest cannot load, shows the connection failure and sends nothing", async () => {
+    await openLogin("1");
+    type({ phone: "13800138000", password: "abc123", code: "2468" });
+    fireEvent.click(screen.getByRole("checkbox"));
+    vi.spyOn(Constant, "Md5Utf8").mockRejectedValueOnce(new Error("offline"));
+    fireEvent.click(loginButton());
+    await settle();
+    expect(toasts()).toEqual([CONNECTION_FAILED]);
+    expect(client.callsOf("/front/login/login")).toHaveLength(0);
+  });
+
   it("a refused login shows the server's message and a new captcha; the texts stay", async () => {
     await openLogin("1");
     type({ phone: "13800138000", password: "abc123", code: "1111" });
@@ -132,7 +144,7 @@ describe("signing in", () => {
     const [loginCall] = client.callsOf("/front/login/login");
     expect(Object.entries(loginCall.data as object)).toEqual([
       ["username", "13800138000"],
-      ["password", Constant.Md5Utf8("abc123")],
+      ["password", await Constant.Md5Utf8("abc123")],
       ["codeKey", "key-1"],
       ["code", "2468"],
     ]);
@@ -150,7 +162,7 @@ describe("signing in", () => {
     }).toEqual({
       accessToken: "tok",
       userName: "13800138000",
-      loginPass: Constant.Md5Utf8("abc123"),
+      loginPass: await Constant.Md5Utf8("abc123"),
       merchantId: "3",
       merchantCode: "PX1001",
       userId: "10001",

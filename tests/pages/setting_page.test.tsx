@@ -212,9 +212,9 @@ describe("the password change", () => {
     fireEvent.click(confirm());
     await settle();
     expect(client.callsOf(CHANGE)[0].data).toEqual({
-      oldPwd: Constant.Md5Utf8(" abc123"),
-      newPwd: Constant.Md5Utf8("new123"),
-      confirmPwd: Constant.Md5Utf8("new123"),
+      oldPwd: await Constant.Md5Utf8(" abc123"),
+      newPwd: await Constant.Md5Utf8("new123"),
+      confirmPwd: await Constant.Md5Utf8("new123"),
     });
     expect(Object.keys(client.callsOf(CHANGE)[0].data as object)).toEqual(["oldPwd", "newPwd", "confirmPwd"]);
     expect(JSON.stringify(client.calls)).not.toContain("new123");

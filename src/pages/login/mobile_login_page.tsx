@@ -4,6 +4,7 @@ import { Settings } from "../../constant/settings";
 import { TextStyles } from "../../constant/text_styles";
 import { isJsonObject } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
+import { CONNECTION_FAILED } from "../../new_request/transport";
 import { useLoginProvider, type LoginProvider } from "../../provider/login_provider";
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
@@ -84,6 +85,9 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
 
   useEffect(getLoginCode, [getLoginCode]);
 
+  // The password's digest loads while the learner types.
+  useEffect(() => Constant.preloadMd5(), []);
+
   useEffect(() => tanWidget(ctx), [ctx]);
 
   const getInfo = async (provider: LoginProvider) => {
@@ -123,7 +127,14 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       return;
     }
     const phone = _phoneController.text;
-    const password = Constant.Md5Utf8(_passwordController.text);
+    let password: string;
+    try {
+      password = await Constant.Md5Utf8(_passwordController.text);
+    } catch {
+      // Its code did not arrive: neither would the request.
+      Toast.show(CONNECTION_FAILED);
+      return;
+    }
     const res = await call(
       ctx,
       "/front/login/login",

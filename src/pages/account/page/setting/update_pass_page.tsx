@@ -1,11 +1,13 @@
 import { createRef, useEffect, useState } from "react";
 import { Constant } from "../../../../constant/constant";
 import { TextStyles } from "../../../../constant/text_styles";
+import { CONNECTION_FAILED } from "../../../../new_request/transport";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../../router/page_context";
 import { call } from "../../../../utils/request";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
+import { Toast } from "../../../../utils/toast";
 import { Utils } from "../../../../utils/utils";
 import { DialogRouter } from "../../../../widgets/dialog_router";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
@@ -38,6 +40,9 @@ export function UpdatePassPage() {
     return () => unsubscribe.forEach((stop) => stop());
   }, [oldPassController, newPassController, confirmPassController]);
 
+  // The passwords' digest loads while the learner types.
+  useEffect(() => Constant.preloadMd5(), []);
+
   const fields = [
     { controller: oldPassController, focus: oldPassFocus, hint: "旧密码", keyName: "oldpass", autoComplete: "current-password" },
     { controller: newPassController, focus: newPassFocus, hint: "新密码，6-16位包含字母，数字", keyName: "newpass", autoComplete: "new-password" },
@@ -47,11 +52,19 @@ export function UpdatePassPage() {
   const editPass = async () => {
     NavigatorUtils.unfocus();
     // The texts as typed, untrimmed; only their hashes leave the page.
-    const fields = {
-      oldPwd: Constant.Md5Utf8(oldPassController.text),
-      newPwd: Constant.Md5Utf8(newPassController.text),
-      confirmPwd: Constant.Md5Utf8(confirmPassController.text),
-    };
+    let fields: { oldPwd: string; newPwd: string; confirmPwd: string };
+    try {
+      const [oldPwd, newPwd, confirmPwd] = await Promise.all([
+        Constant.Md5Utf8(oldPassController.text),
+        Constant.Md5Utf8(newPassController.text),
+        Constant.Md5Utf8(confirmPassController.text),
+      ]);
+      fields = { oldPwd, newPwd, confirmPwd };
+    } catch {
+      // Its code did not arrive: neither would the request.
+      Toast.show(CONNECTION_FAILED);
+      return;
+    }
     const reply = await call(ctx, "/front/userinfo/changePwd", fields, { loading: true, onSession: "push" });
     if (reply.ok) showLogOutDialog(ctx);
   };
