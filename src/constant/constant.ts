@@ -1,19 +1,8 @@
+import { loadOnce } from "../utils/load_once";
 import { Settings } from "./settings";
 
-type Md5 = typeof import("js-md5").md5;
-let md5Code: Promise<Md5> | undefined;
-
-/** The digest's code loads on first use (the first screen does without it); a failed load is tried again. */
-function loadMd5(): Promise<Md5> {
-  md5Code ??= import("js-md5").then(
-    (module) => module.md5,
-    (error: unknown) => {
-      md5Code = undefined;
-      throw error;
-    },
-  );
-  return md5Code;
-}
+/** The digest's code loads on first use (the first screen does without it). */
+const loadMd5 = loadOnce(() => import("js-md5").then((module) => module.md5));
 
 export class Constant {
   /** Request headers: 1 sends the access token, 2 sends none. */

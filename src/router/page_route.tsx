@@ -3,6 +3,7 @@
 // and builds the not-found page; wiring the page in is one line:
 //   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { loadOnce } from "../utils/load_once";
 import type { PathRouter, QueryParams } from "./path_router";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -28,17 +29,8 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
   exportName: K,
 ): LazyPage<M[K]> {
   let loaded: { default: M[K] } | undefined;
-  let loading: Promise<{ default: M[K] }> | undefined;
-  const fetchPage = () => {
-    loading ??= load().then(
-      (module) => (loaded = { default: module[exportName] }),
-      (error: unknown) => {
-        loading = undefined; // a later preload tries again
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // After a failure, a later preload or showing tries again.
+  const fetchPage = loadOnce(() => load().then((module) => (loaded = { default: module[exportName] })));
   const page = lazy(() => (loaded ? answeredNow(loaded) : fetchPage()));
   const preload = () => fetchPage().then(
     () => undefined,
