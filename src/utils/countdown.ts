@@ -64,7 +64,15 @@ export class Countdown {
   }
 }
 
-/** Whole seconds from `now` until `deadlineMs` (the part of a second already begun is not counted). */
+// A tick may come a little before its second on the wall clock (timers and Date.now() run on
+// different clocks); within this margin it counts as on time.
+const EARLY_TICK_MS = 50;
+
+/**
+ * Seconds left from `now` until `deadlineMs`, a second begun counting as left: a tick that comes a
+ * few ms after its second still shows one second less, and 0 comes once the deadline has passed.
+ */
 export function secondsUntil(deadlineMs: number, now: number = Date.now()): number {
-  return Math.floor((deadlineMs - now) / 1000);
+  // `+ 0` turns the -0 of a tick just before the deadline into 0.
+  return Math.ceil((deadlineMs - now - EARLY_TICK_MS) / 1000) + 0;
 }

@@ -65,6 +65,18 @@ describe("the mock exam", () => {
     expect(countdown()).toBe("考试剩余时间:59秒");
   });
 
+  it("on a real clock, whose ticks land a few ms late, shows 59秒 a second after 1分0秒 and hands in at the full length", async () => {
+    await openExam();
+    client.always(ADD, ok(null));
+    vi.setSystemTime(Date.now() + 4);
+    await settle(1000);
+    expect(countdown()).toBe("考试剩余时间:59秒");
+    await settle(58_000);
+    expect([countdown(), posts().length]).toEqual(["考试剩余时间:1秒", 0]);
+    await settle(1000);
+    expect(posts()).toHaveLength(1);
+  });
+
   it("scores on the client and posts the integer part; the result goes back with 1", async () => {
     await openExam();
     await answerAll();

@@ -50,6 +50,21 @@ describe("Countdown", () => {
     expect(onZero).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a few ms late", 4],
+    ["a few ms early", -3],
+  ])("ticks that land %s count every second and end at the full length", (_when, offset) => {
+    const { ticks, onZero } = start(60);
+    // A real clock: each tick lands a little off the whole second of the deadline.
+    vi.setSystemTime(Date.now() + offset);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual([59]);
+    vi.advanceTimersByTime(58_000);
+    expect([ticks.at(-1), ticks.length, onZero.mock.calls.length]).toEqual([1, 59, 0]);
+    vi.advanceTimersByTime(1000);
+    expect([ticks.at(-1), onZero.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it("ends once at zero and stops", () => {
     const { countdown, ticks, onZero } = start(2);
     vi.advanceTimersByTime(5000);
