@@ -3,7 +3,7 @@ import type { JsonObject } from "../../src/new_request/json";
 import { MyExamPage } from "../../src/pages/study/page/my_exam_page";
 import { ScoreListPage } from "../../src/pages/study/page/score_list_page";
 import { stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, renderApp, settle, type ScriptedClient } from "./harness";
+import { freshSession, installClient, ok, refused, renderApp, settle, type ScriptedClient } from "./harness";
 
 const LIST = "/front/test/list";
 let client: ScriptedClient;
@@ -71,6 +71,24 @@ describe("the mock exam list", () => {
     renderApp(<MyExamPage />);
     await settle();
     expect(screen.getByText("暂无数据")).toBeInTheDocument();
+  });
+
+  it("after a failed first load the empty page lies inside the list, and a pull-down loads page 1 again", async () => {
+    client.once(LIST, refused("网络异常", 500)).once(LIST, ok({ list: [row(1, "甲")], total: 1 }));
+    renderApp(<MyExamPage />);
+    await settle();
+    const list = screen.getByTestId("refresh-list");
+    expect(within(list).getByText("暂无数据")).toBeInTheDocument();
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 200 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 300 });
+    await settle();
+    expect(client.callsOf(LIST).map((c) => c.data)).toEqual([
+      { page: "1", pageSize: "5" },
+      { page: "1", pageSize: "5" },
+    ]);
+    expect(screen.getAllByTestId("exam-row")).toHaveLength(1);
   });
 });
 
