@@ -1,6 +1,6 @@
 // Shared set-up of the page tests: an open session store, a scripted HTTP client, the login
 // provider above the navigator.
-import { act, render, type RenderResult } from "@testing-library/react";
+import { act, fireEvent, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { HttpClient } from "../../src/new_request/http_client";
 import { HttpResponse } from "../../src/new_request/http_response";
@@ -99,6 +99,14 @@ export function toasts(): string[] {
 /** Lets replies and zero-delay timers run (fake timers). */
 export async function settle(ms = 0): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** Pulls `list` (a RefreshList) down past its trigger and lets go. */
+export function pullDown(list: HTMLElement): void {
+  fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+  fireEvent.pointerMove(list, { pointerId: 1, clientY: 200 });
+  fireEvent.pointerMove(list, { pointerId: 1, clientY: 300 });
+  fireEvent.pointerUp(list, { pointerId: 1, clientY: 300 });
 }
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import type { JsonObject } from "../../src/new_request/json";
 import { MyExamPage } from "../../src/pages/study/page/my_exam_page";
 import { ScoreListPage } from "../../src/pages/study/page/score_list_page";
 import { stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, type ScriptedClient } from "./harness";
+import { freshSession, installClient, ok, pullDown, refused, renderApp, settle, type ScriptedClient } from "./harness";
 
 const LIST = "/front/test/list";
 let client: ScriptedClient;
@@ -79,10 +79,7 @@ describe("the mock exam list", () => {
     await settle();
     const list = screen.getByTestId("refresh-list");
     expect(within(list).getByText("暂无数据")).toBeInTheDocument();
-    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
-    fireEvent.pointerMove(list, { pointerId: 1, clientY: 200 });
-    fireEvent.pointerMove(list, { pointerId: 1, clientY: 300 });
-    fireEvent.pointerUp(list, { pointerId: 1, clientY: 300 });
+    pullDown(list);
     await settle();
     expect(client.callsOf(LIST).map((c) => c.data)).toEqual([
       { page: "1", pageSize: "5" },

@@ -5,7 +5,7 @@ import { MyCollectPage } from "../../../src/pages/account/page/collect/my_collec
 import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
 import { stackNames } from "../../helpers/navigator";
 import { withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { ok, pullDown, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
 
 const LIST = "/front/collect/myCollectList";
 const DELETE = "/front/collect/batchDelete";
@@ -92,10 +92,7 @@ describe("the favourites page", () => {
     action();
     mark("消防");
     const list = screen.getByTestId("refresh-list");
-    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
-    fireEvent.pointerMove(list, { pointerId: 1, clientY: 200 });
-    fireEvent.pointerMove(list, { pointerId: 1, clientY: 300 });
-    fireEvent.pointerUp(list, { pointerId: 1, clientY: 300 });
+    pullDown(list);
     await settle();
     expect(client.callsOf(LIST).map((c) => c.data)).toEqual([
       { page: "1", pageSize: "10" },
