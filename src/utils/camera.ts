@@ -252,3 +252,14 @@ export async function reloadCameras(): Promise<readonly CameraDescription[]> {
   await loadCameras();
   return cameras();
 }
+
+/**
+ * The capturing pages' camera rule, after the permission was granted: the list is read again (before
+ * the grant a browser may list one camera without an id), and with fewer than two cameras there is
+ * no front camera: null. Otherwise the front camera, opened for the page of `ctx`.
+ */
+export async function openFrontCamera(ctx: PageContext, options: Omit<OpenCameraOptions, "camera"> = {}): Promise<CameraSession | null> {
+  const list = await reloadCameras();
+  if (list.length < 2) return null;
+  return openCamera(ctx, { ...options, camera: frontCamera() });
+}

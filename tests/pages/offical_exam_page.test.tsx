@@ -245,6 +245,24 @@ describe("proctoring on the page", () => {
     expect(results).toEqual(["2"]);
   });
 
+  it("a device with one camera, granted: the message, the camera released, back with 2 after 400 ms", async () => {
+    const track = { stop: vi.fn() };
+    const selfie = { kind: "videoinput", deviceId: "selfie", groupId: "g", label: "selfie", getCapabilities: () => ({ facingMode: ["user"] }) };
+    const getUserMedia = vi.fn(async () => ({ getTracks: () => [track] }));
+    Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia, enumerateDevices: async () => [selfie] } });
+    try {
+      await openExam(exam(3600, { isCamera: 1, cameraNum: 1 }));
+      await act(async () => {});
+      expect(toasts()).toContain("当前设备没有检测到摄像头");
+      // Only the permission's short probe asked for the camera, and it was stopped.
+      expect([getUserMedia.mock.calls.length, track.stop.mock.calls.length]).toEqual([1, 1]);
+      await settle(400);
+      expect(results).toEqual(["2"]);
+    } finally {
+      Reflect.deleteProperty(navigator, "mediaDevices");
+    }
+  });
+
   it("without the flag the panel says no capture is needed", async () => {
     await openExam();
     expect(screen.getByText("当前考试不需要抓拍")).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { loadCameras, resetCameras } from "../../src/main/cameras";
 import { AppNavigator } from "../../src/router/navigator";
-import { extensionFor, frontCamera, openCamera, recordingType } from "../../src/utils/camera";
+import { extensionFor, frontCamera, openCamera, openFrontCamera, recordingType } from "../../src/utils/camera";
 import { contextOf, pushElement, renderNavigator } from "../helpers/navigator";
 
 class FakeTrack {
@@ -98,6 +98,30 @@ describe("frontCamera", () => {
     devices = list;
     await loadCameras();
     expect(frontCamera()?.deviceId).toBe(expected);
+  });
+});
+
+describe("openFrontCamera, the rule of the exam and the video page", () => {
+  it.each([
+    ["no camera", [], null],
+    ["one camera, even one facing the user", [camera("selfie", "user")], null],
+    ["two cameras: the front one", [camera("back"), camera("front")], "front"],
+    ["two cameras, one facing the user: that one", [camera("selfie", "user"), camera("back", "environment")], "selfie"],
+  ])("%s", async (_name, list, opened) => {
+    devices = list;
+    const { ctx } = openPage();
+    const session = await openFrontCamera(ctx);
+    expect(session === null ? null : (getUserMedia.mock.calls[0][0]?.video as { deviceId: { exact: string } }).deviceId.exact).toBe(opened);
+    if (session === null) expect(getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it("reads the list again, as a browser lists one camera without an id before the grant", async () => {
+    devices = [camera("")];
+    await loadCameras();
+    devices = [camera("back"), camera("front")];
+    const session = await openFrontCamera(openPage().ctx);
+    expect(session).not.toBeNull();
+    expect(getUserMedia.mock.calls[0][0]).toMatchObject({ video: { deviceId: { exact: "front" } } });
   });
 });
 
