@@ -140,6 +140,9 @@ test("played to the end: the evaluation with three stars sends 3.0 and closes ov
   // A tap outside does nothing.
   await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
   await expect(sheet).toBeVisible();
+  // The stars are 25 x 25, as big as the close picture beside the title.
+  const drawn = (images: Element[]) => images.map((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]);
+  expect(await sheet.getByRole("radio").locator("img").evaluateAll(drawn)).toEqual(Array(5).fill([25, 25]));
   await sheet.getByRole("radio", { name: "3" }).click();
   await sheet.getByLabel("评价内容").fill("讲得清楚");
   await sheet.getByRole("button", { name: "保存" }).click();

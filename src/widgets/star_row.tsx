@@ -1,6 +1,6 @@
 // A row of stars: a score shown as red stars (its whole part), optionally grey ones up to five,
-// or, with `onChange`, a five-star rating in whole-star steps.
-import { w } from "../utils/screen";
+// or, with `onChange`, a five-star rating in whole-star steps. Star sizes are given without a unit,
+// so they are logical pixels on every screen.
 import { argb } from "../utils/theme_utils";
 import { LoadAssetImage } from "./load_asset_image";
 
@@ -16,11 +16,11 @@ export function starCount(value: number | string | null | undefined): number {
 export interface StarRowProps {
   /** The score; read through `starCount`. */
   count: number | string | null | undefined;
-  /** Side of one star in design units. */
+  /** Side of one star in logical pixels (not scaled with the screen). */
   size: number;
   /** Grey stars after the red ones, up to five. */
   fillToFive?: boolean;
-  /** Space between stars in design units. */
+  /** Space between stars in logical pixels. */
   gap?: number;
   /** Makes the row a rating: a tap on star n gives n. */
   onChange?: (count: number) => void;
@@ -48,7 +48,7 @@ export function StarRow({ count, size, fillToFive = false, gap = 0, onChange }: 
       role={rating ? "radiogroup" : "img"}
       aria-label={label}
       data-stars={filled}
-      style={{ display: "inline-flex", alignItems: "center", gap: gap === 0 ? undefined : w(gap), flexShrink: 0 }}
+      style={{ display: "inline-flex", alignItems: "center", gap: gap === 0 ? undefined : gap, flexShrink: 0 }}
     >
       {stars.map(({ on, image, color }, index) =>
         rating ? (
@@ -61,11 +61,11 @@ export function StarRow({ count, size, fillToFive = false, gap = 0, onChange }: 
             onClick={() => onChange(index + 1)}
             style={{ padding: 0, border: "none", background: "none", cursor: "pointer", display: "block" }}
           >
-            <LoadAssetImage image={image} width={w(size)} height={w(size)} fit="contain" color={color} />
+            <LoadAssetImage image={image} width={size} height={size} fit="contain" color={color} />
           </button>
         ) : (
           <span key={index} data-star={on ? "on" : "off"}>
-            <LoadAssetImage image={image} width={w(size)} height={w(size)} fit="contain" color={color} />
+            <LoadAssetImage image={image} width={size} height={size} fit="contain" color={color} />
           </span>
         ),
       )}

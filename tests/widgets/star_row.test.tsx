@@ -42,7 +42,8 @@ describe("StarRow", () => {
     const { container } = render(<StarRow count={1} size={18} fillToFive />);
     const tints = [...container.querySelectorAll("[data-tint]")].map((s) => s.getAttribute("data-tint"));
     expect(tints).toEqual(["#da281b", "#8e8e8e", "#8e8e8e", "#8e8e8e", "#8e8e8e"]);
-    expect(container.querySelector("img")!.style.width).toBe("calc(var(--sw) * 18)");
+    // Logical pixels, not design units: the same on every screen width.
+    expect([...container.querySelectorAll("img")].map((img) => [img.style.width, img.style.height])).toEqual(Array(5).fill(["18px", "18px"]));
   });
 
   it("as a rating, a tap on star n gives n", () => {

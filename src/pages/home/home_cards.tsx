@@ -121,7 +121,7 @@ export function TeacherCard({ teacher, onTap }: { teacher: JsonObject; onTap: ()
       )}
       <span style={{ ...TextStyles.homeClassName, ...oneLine, maxWidth: "100%" }}>{textOf(teacher.teacherName)}</span>
       <span style={{ ...TextStyles.homeClassName24, ...oneLine, maxWidth: "100%" }}>{textOf(teacher.fondo)}</span>
-      <StarRow count={teacher.star as number | string | null} size={30} fillToFive />
+      <StarRow count={teacher.star as number | string | null} size={15} fillToFive />
     </button>
   );
 }

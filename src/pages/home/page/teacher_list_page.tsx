@@ -48,7 +48,7 @@ function TeacherCell({ teacher, onTap }: { teacher: JsonObject; onTap: () => voi
       )}
       <span style={{ ...TextStyles.homeClassName2, ...oneLine }}>{textOf(teacher.teacherName)}</span>
       <span style={{ ...TextStyles.homeClassName24, ...oneLine, textAlign: "center" }}>{textOf(teacher.fondo)}</span>
-      <StarRow count={teacher.star as number | string | null} size={30} fillToFive />
+      <StarRow count={teacher.star as number | string | null} size={15} fillToFive />
     </button>
   );
 }
