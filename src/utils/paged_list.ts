@@ -115,6 +115,8 @@ export class PagedListLoader<T = JsonObject> {
       onSession: this.config.onSession,
       isDirect: this.config.isDirect,
       manual: true,
+      // A pull-down asks page 1 again while an older fetch may still be out; the older reply is dropped.
+      concurrent: true,
     });
     if (generation !== this.generation) return;
 

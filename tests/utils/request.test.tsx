@@ -2,10 +2,11 @@ import { act, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { HttpResponse } from "../../src/new_request/http_response";
 import { formOptions } from "../../src/new_request/request_options";
+import { AppNavigator } from "../../src/router/navigator";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { useTabContext, type PageContext } from "../../src/router/page_context";
 import { call, type CallOptions } from "../../src/utils/request";
-import { contextOf, renderNavigator, stackNames } from "../helpers/navigator";
+import { contextOf, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
 import { installClient, ok, refused, settle, toasts } from "../pages/harness";
 
 beforeEach(() => {
@@ -95,5 +96,70 @@ describe("call", () => {
     await call(ctx, "/front/x", null, opts);
     await settle(1000);
     expect(stackNames()).toEqual(stack);
+  });
+});
+
+describe("one modal call at a time", () => {
+  /** A page that makes no call of its own. */
+  function onPage(): PageContext {
+    renderNavigator(<p>main</p>);
+    return contextOf(pushElement(<p>a page</p>, { name: "page" }));
+  }
+
+  /** A reply the test lets go. */
+  function held() {
+    let release!: () => void;
+    const promise = new Promise<HttpResponse>((resolve) => (release = () => resolve(ok(null))));
+    return { promise, release };
+  }
+
+  it("two taps in the same turn send once; the second never settles; once the reply is in, a tap sends again", async () => {
+    const first = held();
+    const client = installClient().once("/front/save", first.promise).always("/front/save", ok(null));
+    const ctx = onPage();
+    const settled: string[] = [];
+    const tap = (name: string) => void call(ctx, "/front/save", { remark: "笔记" }, { loading: true }).then(() => settled.push(name));
+    tap("first");
+    tap("second");
+    expect(client.calls).toHaveLength(1);
+    await settle();
+    expect(loadingShown()).toBe(true);
+    first.release();
+    await settle(5000);
+    expect([settled, loadingShown()]).toEqual([["first"], false]);
+    tap("third");
+    await settle();
+    expect([client.calls.length, settled]).toEqual([2, ["first", "third"]]);
+  });
+
+  it("a tap after the system back closed the loading dialog sends nothing either", async () => {
+    const first = held();
+    const client = installClient().once("/front/save", first.promise);
+    const ctx = onPage();
+    void call(ctx, "/front/save", { id: "1" }, { loading: true });
+    await settle();
+    act(() => {
+      AppNavigator.systemBack();
+    });
+    expect(loadingShown()).toBe(false);
+    void call(ctx, "/front/save", { id: "1" }, { loading: true });
+    await settle();
+    expect(client.calls).toHaveLength(1);
+  });
+
+  it.each<[string, (ctx: PageContext, other: PageContext) => Array<[PageContext, string, Record<string, string>, CallOptions]>]>([
+    ["another form (another note)", (ctx) => [[ctx, "/front/del", { id: "1" }, { loading: true }], [ctx, "/front/del", { id: "2" }, { loading: true }]]],
+    ["another path", (ctx) => [[ctx, "/front/a", {}, { loading: true }], [ctx, "/front/b", {}, { loading: true }]]],
+    ["another page", (ctx, other) => [[ctx, "/front/a", {}, { loading: true }], [other, "/front/a", {}, { loading: true }]]],
+    ["background calls", (ctx) => [[ctx, "/front/a", {}, {}], [ctx, "/front/a", {}, {}]]],
+    ["a load that a newer one replaces", (ctx) => [[ctx, "/front/list", { page: "1" }, { loading: true, concurrent: true }], [ctx, "/front/list", { page: "1" }, { loading: true, concurrent: true }]]],
+  ])("%s: both are sent", async (_what, calls) => {
+    const client = installClient();
+    for (const path of ["/front/del", "/front/a", "/front/b", "/front/list"]) client.always(path, new Promise<HttpResponse>(() => {}));
+    const ctx = onPage();
+    const other = contextOf(pushElement(<p>another page</p>, { name: "other" }));
+    for (const [on, path, fields, opts] of calls(ctx, other)) void call(on, path, fields, opts);
+    await settle();
+    expect(client.calls.map((c) => c.path)).toEqual(calls(ctx, ctx).map(([, path]) => path));
   });
 });

@@ -37,7 +37,8 @@ export function AccountPage() {
   const [profile, setProfile] = useState<JsonObject>({});
 
   const catDetail = useCallback(() => {
-    void call(ctx, "/front/userinfo/getInfo", null, { loading: true, onSession: "push", isDirect: "2" }).then((res) => {
+    // A first build with the reload flag set loads twice at once: the flag's reload is never held back.
+    void call(ctx, "/front/userinfo/getInfo", null, { loading: true, onSession: "push", isDirect: "2", concurrent: true }).then((res) => {
       if (res.ok && isJsonObject(res.payload)) setProfile(res.payload);
     });
   }, [ctx]);

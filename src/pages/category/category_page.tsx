@@ -25,8 +25,9 @@ export function CategoryPage() {
   const [state] = useState(
     () =>
       new CategoryState(
-        // A failure shows nothing: an ended session is the reply parser's alone.
-        (fields) => call(ctx, "/front/category/tree", fields, { loading: true, options: formOptions(2), manual: true }),
+        // A failure shows nothing: an ended session is the reply parser's alone. A reload while the
+        // tree still loads replaces that load, so it is never held back.
+        (fields) => call(ctx, "/front/category/tree", fields, { loading: true, options: formOptions(2), manual: true, concurrent: true }),
         () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId") }),
       ),
   );

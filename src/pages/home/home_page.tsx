@@ -32,12 +32,13 @@ export function HomePage() {
   const home = useSyncExternalStore(data.subscribe, data.getSnapshot, data.getSnapshot);
 
   const onRefresh = useCallback(() => {
+    // A refresh may start while the last one still loads (its replies are dropped): never held back.
     const send = (request: HomeRequest) =>
       call(
         ctx,
         request.path,
         { merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), ...request.fields },
-        { options: formOptions(2), loading: request.loading, manual: true },
+        { options: formOptions(2), loading: request.loading, manual: true, concurrent: true },
       );
     data.refresh(send);
     controller.refreshCompleted();
