@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { JsonObject } from "../../src/new_request/json";
 import { changedNoteForm, newNoteForm } from "../../src/pages/study/note_record";
-import { EditRecordPage } from "../../src/pages/study/page/edit_record_page";
+import { EditRecordPage, NOTE_LOAD_FAILED_TEXT, RELOAD_TEXT, SAVE_LOADING_TEXT, SAVE_UNLOADED_TEXT } from "../../src/pages/study/page/edit_record_page";
 import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { pushElement, stackNames, topRoute } from "../helpers/navigator";
@@ -131,15 +131,34 @@ describe("the notes pages", () => {
     const found = note(9, { id: "9007199254740993", updateTime: "2024-03-01 10:20:00", nested: { a: 1 } });
 
     it.each([
-      ["before the note has come", new Promise<never>(() => {})],
-      ["after its load failed", refused("网络异常", -1)],
-    ])("saves nothing %s", async (_when, reply) => {
+      ["before the note has come", new Promise<never>(() => {}), [SAVE_LOADING_TEXT]],
+      ["after its load failed", refused("网络异常", -1), ["网络异常", SAVE_UNLOADED_TEXT]],
+    ])("saves nothing %s, and says why", async (_when, reply, shown) => {
       client.once("/front/studynote/findOne", reply);
       await openEditor();
-      fireEvent.change(field(), { target: { value: "新的" } });
+      if (screen.queryByRole("textbox")) fireEvent.change(field(), { target: { value: "新的" } });
       await save();
       expect(client.callsOf("/front/studynote/save")).toHaveLength(0);
+      expect(toasts()).toEqual(shown);
       expect(stackNames().slice(0, 2)).toEqual(["initial", "edit"]);
+    });
+
+    it("a failed load says the note could not be loaded and loads again on 重新加载, then saves", async () => {
+      client
+        .once("/front/studynote/findOne", refused("网络异常", -1))
+        .once("/front/studynote/findOne", ok(found))
+        .once("/front/studynote/save", ok(null));
+      await openEditor();
+      expect(screen.getByRole("alert")).toHaveTextContent(NOTE_LOAD_FAILED_TEXT);
+      expect(screen.queryByRole("textbox")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: RELOAD_TEXT }));
+      await settle();
+      expect(client.callsOf("/front/studynote/findOne").map((c) => c.data)).toEqual([{ id: "9007199254740993" }, { id: "9007199254740993" }]);
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(field().value).toBe("笔记9");
+      await save();
+      expect(client.callsOf("/front/studynote/save")).toHaveLength(1);
+      expect(results).toEqual(["1"]);
     });
 
     it('an empty text shows "笔记内容不能为空" and sends nothing; a new text saves and leaves with "1"', async () => {
