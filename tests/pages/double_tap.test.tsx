@@ -6,22 +6,16 @@ import { EditRecordPage } from "../../src/pages/study/page/edit_record_page";
 import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
 import { pushAddNote, pushEvaluation, VideoSheetState } from "../../src/pages/test/video_sheets";
 import { contextOf, pushElement } from "../helpers/navigator";
-import { freshSession, installClient, ok, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { ok, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 // Two quick taps on an action that sends a request make one record and one message: the second tap
 // lands before the loading dialog is up, and the page has no guard of its own.
 
+const scripted = withScriptedPage();
 let client: ScriptedClient;
-
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.useFakeTimers();
-  await freshSession();
-  client = installClient();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  client = scripted();
 });
 
 const note: JsonObject = { id: 7, remark: "旧的", userName: "张晓明", headImg: null, courseName: "课程", videoName: "第一节", createTime: "2024-03-01 01:15:00" };
