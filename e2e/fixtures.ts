@@ -52,7 +52,7 @@ export const test = base.extend<{ resetServer: void }, { server: ServerHandle }>
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app: FastifyInstance = await buildServer({ staticDir: distDir });
+      const app: FastifyInstance = await buildServer({ staticDir: distDir, testControls: true });
       await app.listen({ port: 0, host: "127.0.0.1" });
       const address = app.server.address();
       const port = typeof address === "object" && address ? address.port : 0;

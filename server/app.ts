@@ -40,7 +40,6 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 const ROUTE_MODULES: RouteModule[] = [
   foundation,
   upload,
-  testControl,
   course,
   cart,
   settle,
@@ -76,11 +75,17 @@ export interface BuildOptions {
   reloginSignKey?: string;
   /** route modules registered after the listed ones (for tests of the shared helpers) */
   extraModules?: RouteModule[];
+  /** the "/__test/" controls; on when the environment holds TEST_CONTROLS=1 when absent */
+  testControls?: boolean;
 }
 
 function pathOf(request: FastifyRequest): string {
   const q = request.url.indexOf("?");
   return q < 0 ? request.url : request.url.slice(0, q);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(";")[0].trim().toLowerCase() === "application/json";
 }
 
 function hostOf(request: FastifyRequest): string {
@@ -213,11 +218,24 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     throw error;
   });
 
-  // The other test controls are in routes/testControl.ts.
-  app.post("/__test/reset", async () => {
-    resets.resetAll();
-    return { ok: true };
-  });
+  if (opts.testControls ?? process.env.TEST_CONTROLS === "1") {
+    await app.register(async (controls) => {
+      // They read every token and reset every record: a POST must be JSON, which a page of another
+      // site cannot send here without the server's leave (a form or a text/plain body can).
+      controls.addHook("onRequest", async (request, reply) => {
+        if (request.method === "POST" && !isJson(request.headers["content-type"])) {
+          return reply.code(415).send({ error: "test controls take application/json" });
+        }
+      });
+
+      // The other test controls are in routes/testControl.ts.
+      controls.post("/__test/reset", async () => {
+        resets.resetAll();
+        return { ok: true };
+      });
+      await testControl.register(controls, ctx);
+    });
+  }
 
   for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
 
