@@ -105,7 +105,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({ logger: false });
   await app.register(formbody, { parser: parseForm });
-  await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 4, fields: 8, parts: 12 } });
+  // A longer file is cut there and marked truncated, for the upload route to refuse.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: upload.MAX_FILE_BYTES + 1, files: 4, fields: 8, parts: 12 } });
   // Numbers keep their text both ways: in the test controls' bodies and in every reply.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     try {
@@ -159,10 +160,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     if (force) forces.set(request, force);
   });
 
-  app.addHook("preHandler", async (request) => {
+  app.addHook("preHandler", async (request, reply) => {
     const record = records.get(request);
     if (!record) return;
     if (request.isMultipart()) {
+      // Nothing is written to disk for a request without a known learner (a forced reply needs none).
+      if (!forces.get(request)?.replacement && !ctx.requireUser(request)) return reply.send(sessionEnded());
       const parts = await readMultipart(request, incomingDir).catch((error: Error & { statusCode?: number; syscall?: string }) => {
         // A body that is not a valid multipart form is the client's fault.
         if (error.statusCode === undefined && error.syscall === undefined) error.statusCode = 400;
