@@ -32,6 +32,7 @@ import * as studyVideo from "./routes/study_video";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
+import { FILES_POLICY, REFERRER_POLICY, SERVER_POLICY } from "./security_headers";
 import { serveBuiltApp } from "./static";
 import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
@@ -195,6 +196,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook("preSerialization", async (request, _reply, payload) => (records.has(request) ? withPublicUrls(request, payload) : payload));
 
   app.addHook("onSend", async (request, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", REFERRER_POLICY);
+    const path = pathOf(request);
+    if (path.startsWith("/files/")) reply.header("content-security-policy", FILES_POLICY);
+    else if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) reply.header("content-security-policy", SERVER_POLICY);
+
     // Temporary files of multipart parts that no route moved away.
     const files = multipartParts(request).filter((part) => part.kind === "file");
     await Promise.all(files.map((file) => rm(file.tmpPath, { force: true })));

@@ -66,6 +66,7 @@ describe("uploads", () => {
       const back = await fetch(address);
       expect(back.status).toBe(200);
       expect(back.headers.get("content-type")).toBe(type);
+      expect(back.headers.get("x-content-type-options")).toBe("nosniff");
       expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
       expect(await storedFiles()).toEqual([address.slice(`${server.base}/files/`.length)]);
     },
