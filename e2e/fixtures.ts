@@ -51,7 +51,12 @@ export const CAPTCHA = "2468";
 const CSP_MARK = "[content security policy]";
 
 /** Each worker gets its own local server serving the built app; every test starts from the fixtures. */
-export const test = base.extend<{ resetServer: void; policyViolations: void }, { server: ServerHandle }>({
+export interface PolicyViolations {
+  /** The violations reported so far, which then no longer fail the test (for tests that cause them). */
+  take(): string[];
+}
+
+export const test = base.extend<{ resetServer: void; policyViolations: PolicyViolations }, { server: ServerHandle }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -104,7 +109,7 @@ export const test = base.extend<{ resetServer: void; policyViolations: void }, {
         // <style> there too, before the sanitizer removes them. Nothing of it reaches the page.
         if (message.text().startsWith(CSP_MARK) && !/\/sanitize_html-[\w-]+\.js:/.test(message.text())) violations.push(message.text());
       });
-      await use();
+      await use({ take: () => violations.splice(0) });
       expect(violations, "content security policy violations").toEqual([]);
     },
     { auto: true },
