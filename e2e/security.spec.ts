@@ -35,3 +35,19 @@ test("the in-app web page runs the site's script, which cannot open a window", a
   await expect(frame.locator("#out")).toHaveText("脚本运行，无新窗口");
   expect(popups).toEqual([]);
 });
+
+test("where the browser plays no HLS itself, hls.js plays the try-out from a blob media source under the policy", async ({ page }) => {
+  await page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return type.includes("mpegurl") ? "" : canPlayType.call(this, type);
+    };
+  });
+  await signIn(page);
+  const detail = await openPath(page, "/class/detail?courseId=101");
+  await detail.getByRole("tab", { name: "课程目录" }).click();
+  await detail.getByTestId("catalogue-row").nth(2).getByRole("button", { name: "试看" }).click();
+  const video = page.locator("video").last();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+});

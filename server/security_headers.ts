@@ -23,7 +23,8 @@ export function inlineStyleHashes(html: string): string[] {
  * news) formats with them, shown inside its own box. Pictures, videos and PDFs come from the
  * addresses the server gives (any https host in service, the server's "/files/" here); the splash
  * logo is a data address, taken photos are blob addresses, and hls.js feeds the player through a
- * blob media source and transmuxes in a blob worker. The in-app web page frames http(s) sites.
+ * blob media source (it transmuxes on the page: the build's hls.js has no worker bundle). The crop
+ * and PDF workers are files of the build. The in-app web page frames http(s) sites.
  * No site may frame the app.
  */
 export function appPolicy(styleHashes: readonly string[]): string {
@@ -35,7 +36,7 @@ export function appPolicy(styleHashes: readonly string[]): string {
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: https:",
     "connect-src 'self' https:",
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "frame-src http: https:",
     "font-src 'self'",
     "object-src 'none'",
