@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { pdfAssets } from "./scripts/pdf_assets.ts";
+import { DEV_HEADERS } from "./server/security_headers.ts";
 import { firstScreen, precompress } from "./scripts/vite_plugins.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -59,6 +60,7 @@ export default defineConfig({
   },
   server: {
     host: "127.0.0.1",
+    headers: DEV_HEADERS,
     proxy: {
       "/front": serverTarget,
       "/upload": serverTarget,

@@ -151,7 +151,10 @@ test.describe("service worker", () => {
     await page.close();
     const asked: string[] = [];
     second.on("requestfailed", (request) => asked.push(new URL(request.url()).pathname));
-    await second.goto("/");
+    const offline = await second.goto("/");
+    // The worker's copy of the page keeps the server's headers: the page stays under its policy.
+    expect(offline?.fromServiceWorker()).toBe(true);
+    expect(await offline?.headerValue("content-security-policy")).toMatch(/script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'none'/);
     await expect(second.getByRole("button", { name: "登录" })).toBeVisible();
     await second.getByRole("dialog").getByText("知道了").click();
     await second.getByPlaceholder("电话号码").fill("13800138000");

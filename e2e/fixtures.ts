@@ -47,12 +47,20 @@ export const ACCOUNTS = {
 
 export const CAPTCHA = "2468";
 
+/** What the app's pages report of a blocked load or script (securitypolicyviolation), on the console. */
+const CSP_MARK = "[content security policy]";
+
 /** Each worker gets its own local server serving the built app; every test starts from the fixtures. */
-export const test = base.extend<{ resetServer: void }, { server: ServerHandle }>({
+export interface PolicyViolations {
+  /** The violations reported so far, which then no longer fail the test (for tests that cause them). */
+  take(): string[];
+}
+
+export const test = base.extend<{ resetServer: void; policyViolations: PolicyViolations }, { server: ServerHandle }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app: FastifyInstance = await buildServer({ staticDir: distDir });
+      const app: FastifyInstance = await buildServer({ staticDir: distDir, testControls: true });
       await app.listen({ port: 0, host: "127.0.0.1" });
       const address = app.server.address();
       const port = typeof address === "object" && address ? address.port : 0;
@@ -83,6 +91,26 @@ export const test = base.extend<{ resetServer: void }, { server: ServerHandle }>
     async ({ server }, use) => {
       await server.control("/__test/reset");
       await use();
+    },
+    { auto: true },
+  ],
+  // Every road runs under the server's content security policy: anything it blocks fails the test.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript((mark) => {
+        if (window.top !== window) return;
+        document.addEventListener("securitypolicyviolation", (event) => {
+          console.error(`${mark} ${event.effectiveDirective} refused ${event.blockedURI || "inline"} (${event.sourceFile}:${event.lineNumber})`);
+        });
+      }, CSP_MARK);
+      context.on("console", (message) => {
+        // The sanitizer's inert parse of hostile server HTML: the policy refuses its handlers and
+        // <style> there too, before the sanitizer removes them. Nothing of it reaches the page.
+        if (message.text().startsWith(CSP_MARK) && !/\/sanitize_html-[\w-]+\.js:/.test(message.text())) violations.push(message.text());
+      });
+      await use({ take: () => violations.splice(0) });
+      expect(violations, "content security policy violations").toEqual([]);
     },
     { auto: true },
   ],

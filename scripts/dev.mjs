@@ -2,7 +2,8 @@
 import { spawn } from "node:child_process";
 
 const port = process.env.LOCAL_SERVER_PORT ?? "8787";
-const env = { ...process.env, LOCAL_SERVER_PORT: port };
+// The local server's "/__test/" controls are on for development (never for `npm start`).
+const env = { ...process.env, LOCAL_SERVER_PORT: port, TEST_CONTROLS: "1" };
 // Each child leads its own process group, so that stopping reaches what npx started too.
 const start = (args) => spawn("npx", args, { stdio: "inherit", env, detached: true });
 const children = [start(["tsx", "server/main.ts", "--port", port]), start(["vite"])];

@@ -32,6 +32,7 @@ import * as studyVideo from "./routes/study_video";
 import * as testControl from "./routes/testControl";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
+import { FILES_POLICY, REFERRER_POLICY, SERVER_POLICY } from "./security_headers";
 import { serveBuiltApp } from "./static";
 import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 
@@ -40,7 +41,6 @@ import { Store, type ForcedReply, type ReceivedRequest } from "./store";
 const ROUTE_MODULES: RouteModule[] = [
   foundation,
   upload,
-  testControl,
   course,
   cart,
   settle,
@@ -76,11 +76,17 @@ export interface BuildOptions {
   reloginSignKey?: string;
   /** route modules registered after the listed ones (for tests of the shared helpers) */
   extraModules?: RouteModule[];
+  /** the "/__test/" controls; on when the environment holds TEST_CONTROLS=1 when absent */
+  testControls?: boolean;
 }
 
 function pathOf(request: FastifyRequest): string {
   const q = request.url.indexOf("?");
   return q < 0 ? request.url : request.url.slice(0, q);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(";")[0].trim().toLowerCase() === "application/json";
 }
 
 function hostOf(request: FastifyRequest): string {
@@ -100,7 +106,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({ logger: false });
   await app.register(formbody, { parser: parseForm });
-  await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 4, fields: 8, parts: 12 } });
+  // A longer file is cut there and marked truncated, for the upload route to refuse.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: upload.MAX_FILE_BYTES + 1, files: 4, fields: 8, parts: 12 } });
   // Numbers keep their text both ways: in the test controls' bodies and in every reply.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     try {
@@ -154,10 +161,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     if (force) forces.set(request, force);
   });
 
-  app.addHook("preHandler", async (request) => {
+  app.addHook("preHandler", async (request, reply) => {
     const record = records.get(request);
     if (!record) return;
     if (request.isMultipart()) {
+      // Nothing is written to disk for a request without a known learner (a forced reply needs none).
+      if (!forces.get(request)?.replacement && !ctx.requireUser(request)) return reply.send(sessionEnded());
       const parts = await readMultipart(request, incomingDir).catch((error: Error & { statusCode?: number; syscall?: string }) => {
         // A body that is not a valid multipart form is the client's fault.
         if (error.statusCode === undefined && error.syscall === undefined) error.statusCode = 400;
@@ -187,6 +196,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook("preSerialization", async (request, _reply, payload) => (records.has(request) ? withPublicUrls(request, payload) : payload));
 
   app.addHook("onSend", async (request, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", REFERRER_POLICY);
+    const path = pathOf(request);
+    if (path.startsWith("/files/")) reply.header("content-security-policy", FILES_POLICY);
+    else if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) reply.header("content-security-policy", SERVER_POLICY);
+
     // Temporary files of multipart parts that no route moved away.
     const files = multipartParts(request).filter((part) => part.kind === "file");
     await Promise.all(files.map((file) => rm(file.tmpPath, { force: true })));
@@ -213,11 +228,24 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     throw error;
   });
 
-  // The other test controls are in routes/testControl.ts.
-  app.post("/__test/reset", async () => {
-    resets.resetAll();
-    return { ok: true };
-  });
+  if (opts.testControls ?? process.env.TEST_CONTROLS === "1") {
+    await app.register(async (controls) => {
+      // They read every token and reset every record: a POST must be JSON, which a page of another
+      // site cannot send here without the server's leave (a form or a text/plain body can).
+      controls.addHook("onRequest", async (request, reply) => {
+        if (request.method === "POST" && !isJson(request.headers["content-type"])) {
+          return reply.code(415).send({ error: "test controls take application/json" });
+        }
+      });
+
+      // The other test controls are in routes/testControl.ts.
+      controls.post("/__test/reset", async () => {
+        resets.resetAll();
+        return { ok: true };
+      });
+      await testControl.register(controls, ctx);
+    });
+  }
 
   for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
 

@@ -23,7 +23,10 @@ export interface FilePart {
   contentType: string;
   /** temporary file holding the part's bytes; removed after the reply unless a route moved it */
   tmpPath: string;
+  /** bytes stored in `tmpPath` */
   size: number;
+  /** the part was longer than the multipart file limit: `tmpPath` holds its beginning only */
+  truncated: boolean;
 }
 
 export type FormPart = TextPart | FilePart;
@@ -80,10 +83,12 @@ export async function readMultipart(request: FastifyRequest, dir: string): Promi
         contentType: part.mimetype,
         tmpPath,
         size: 0,
+        truncated: false,
       };
       parts.push(filePart);
       part.file.on("data", (chunk: Buffer) => (filePart.size += chunk.length));
       await pipeline(part.file, createWriteStream(tmpPath));
+      filePart.truncated = part.file.truncated;
     } else {
       parts.push({ kind: "field", name: part.fieldname, value: String(part.value) });
     }

@@ -1,7 +1,8 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { appPolicy, inlineStyleHashes } from "./security_headers";
 
 // The built app: files precompressed by the build (".br", ".gz" beside the file) go out in the
 // encoding the browser accepts. Hashed assets never change under their name, so they are kept
@@ -30,7 +31,27 @@ function pathOf(request: FastifyRequest): string {
  */
 export async function serveBuiltApp(app: FastifyInstance, staticDir: string, serverPrefixes: readonly string[]): Promise<void> {
   const root = resolve(staticDir);
-  if (!existsSync(join(root, "index.html"))) throw new Error(`no index.html in ${root} (build the app first)`);
+  const indexFile = join(root, "index.html");
+  if (!existsSync(indexFile)) throw new Error(`no index.html in ${root} (build the app first)`);
+  const isServerPath = (path: string) => serverPrefixes.some((prefix) => path.startsWith(prefix));
+
+  // The policy names the page's inline styles by hash: read again when a new build replaced it.
+  let policy = { stamp: "", text: "" };
+  const documentPolicy = () => {
+    const { mtimeMs, size } = statSync(indexFile);
+    const stamp = `${mtimeMs}:${size}`;
+    if (policy.stamp !== stamp) policy = { stamp, text: appPolicy(inlineStyleHashes(readFileSync(indexFile, "utf8"))) };
+    return policy.text;
+  };
+  // Every page of the build (index.html, also as the answer to the app's routes), the service
+  // worker's copy of it included: the worker keeps the answer's headers with it.
+  app.addHook("onSend", async (request, reply, payload) => {
+    const type = reply.getHeader("content-type");
+    if (!isServerPath(pathOf(request)) && typeof type === "string" && type.startsWith("text/html")) {
+      reply.header("content-security-policy", documentPolicy());
+    }
+    return payload;
+  });
   await app.register(fastifyStatic, {
     root,
     prefix: "/",
@@ -45,7 +66,7 @@ export async function serveBuiltApp(app: FastifyInstance, staticDir: string, ser
   });
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);
-    if (request.method === "GET" && !serverPrefixes.some((prefix) => path.startsWith(prefix))) {
+    if (request.method === "GET" && !isServerPath(path)) {
       return reply.sendFile("index.html");
     }
     return reply.code(404).send({ error: "not found" });

@@ -58,6 +58,8 @@ const NEW_NOTE_FIELDS = ["remark", "merchantCode", "merchantId", "courseId", "vi
 /** Server times the editor must not send back. */
 const SERVER_TIMES = new Set(["createTime", "updateTime"]);
 const FIRST_NEW_ID = 8000;
+/** The editor's limit, counted as its text field counts (UTF-16 units); the video page's is lower. */
+const NOTE_MAX_LENGTH = 2000;
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const study = ctx.fixture<StudyFixture>("study", (data) => {
@@ -123,7 +125,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!("id" in ctx.form(request))) {
         const fields = ctx.fields(request, { required: NEW_NOTE_FIELDS });
         ctx.merchant(fields, account);
-        if (fields.remark === "") return ctx.refuse(REFUSED, "笔记内容不能为空");
+        const refusal = remarkRefusal(fields.remark);
+        if (refusal) return ctx.refuse(REFUSED, refusal);
+        const course = courseName(study.data, fields.courseId);
+        if (course === undefined) return ctx.refuse(REFUSED, "课程不存在");
+        const videoName = Object.hasOwn(study.data.videos, fields.videoId) ? study.data.videos[fields.videoId] : undefined;
+        if (videoName === undefined) return ctx.refuse(REFUSED, "视频不存在");
         const now = serverTime(new Date());
         study.data.notes.unshift({
           id: nextId++,
@@ -132,8 +139,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           userId: profile.userId,
           userName: profile.realname,
           headImg: profile.headImg === "" ? null : profile.headImg,
-          courseName: courseName(study.data, fields.courseId),
-          videoName: study.data.videos[fields.videoId] ?? "",
+          courseName: course,
+          videoName,
           createTime: now,
           updateTime: now,
         });
@@ -147,7 +154,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const known = Object.keys(note).filter((key) => !SERVER_TIMES.has(key) && key !== "id" && key !== "remark");
       const fields = ctx.fields(request, { required: ["id", "remark"], optional: known });
       ctx.merchant(fields, account);
-      if (fields.remark === "") return ctx.refuse(REFUSED, "笔记内容不能为空");
+      const refusal = remarkRefusal(fields.remark);
+      if (refusal) return ctx.refuse(REFUSED, refusal);
       note.remark = fields.remark;
       note.updateTime = serverTime(new Date());
       return ctx.ok(null);
@@ -163,12 +171,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
 }
 
-function courseName(data: StudyFixture, courseId: string): string {
+/** Why a note's text is refused, if it is. */
+function remarkRefusal(remark: string): string | undefined {
+  if (remark === "") return "笔记内容不能为空";
+  if (remark.length > NOTE_MAX_LENGTH) return `笔记内容不能超过${NOTE_MAX_LENGTH}字`;
+  return undefined;
+}
+
+/** The course's name; undefined for a course no learner has. */
+function courseName(data: StudyFixture, courseId: string): string | undefined {
   for (const courses of Object.values(data.courses)) {
     const course = courses.find((c) => String(c.courseId) === courseId);
     if (course) return course.courseName;
   }
-  return "";
+  return undefined;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" at UTC-8, the server's wall time that the client moves 8 hours on. */

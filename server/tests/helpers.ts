@@ -26,9 +26,9 @@ export interface CallOptions {
 }
 
 /** A server on a free loopback port with its own upload folder. */
-export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "extraModules"> = {}) {
+export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "extraModules" | "testControls"> = {}) {
   const uploadDir = await mkdtemp(join(tmpdir(), "server-test-"));
-  const app = await buildServer({ uploadDir, salt: SALT, reloginSignKey: SIGN_KEY, ...options });
+  const app = await buildServer({ uploadDir, salt: SALT, reloginSignKey: SIGN_KEY, testControls: true, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
@@ -70,11 +70,11 @@ export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "e
     return (result.data as { token: string }).token;
   }
 
-  async function control(path: string, json?: unknown) {
+  async function control(path: string, json: unknown = {}) {
     const response = await fetch(base + path, {
       method: "POST",
-      headers: json === undefined ? {} : { "Content-Type": "application/json" },
-      body: json === undefined ? undefined : JSON.stringify(json),
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(json),
     });
     return response.status;
   }

@@ -76,6 +76,12 @@ describe("feedback", () => {
     expect(logged.body.fields).toEqual([["opinion", " 好用 "]]);
     expect(await post("/front/feedback/save", { opinion: "x", title: "y" })).toMatchObject({ status: -1, msg: "多余字段 title" });
   });
+
+  it("takes 500 characters as the page counts them, and refuses one more", async () => {
+    // a family emoji is one character on the page, eleven UTF-16 units
+    for (const opinion of ["好".repeat(500), "👨‍👩‍👧‍👦".repeat(500)]) expect(await post("/front/feedback/save", { opinion })).toMatchObject({ status: 0 });
+    expect(await post("/front/feedback/save", { opinion: "好".repeat(501) })).toEqual({ status: -1, msg: "反馈内容不能超过500字", data: null });
+  });
 });
 
 describe("system messages", () => {

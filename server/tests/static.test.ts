@@ -6,12 +6,16 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { buildServer } from "../app";
 import { SALT } from "./helpers";
 
+// The splash's inline style, whose hash the policy names (worked out with openssl dgst -sha256 -binary | base64).
+const INDEX = "<!doctype html><title>app</title><style>#boot{display:flex}</style>";
+const STYLE_HASH = "'sha256-v5MwiOnR1mHzo/UHFRMIsvQN2n0cxL9/UdgcpmGTOHY='";
+
 let dist: string;
 let app: FastifyInstance;
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), "server-dist-"));
   await mkdir(join(dist, "assets"));
-  await writeFile(join(dist, "index.html"), "<!doctype html><title>app</title>");
+  await writeFile(join(dist, "index.html"), INDEX);
   await writeFile(join(dist, "assets", "main.js"), "console.log(1)");
   app = await buildServer({ staticDir: dist, salt: SALT });
 });
@@ -36,4 +40,38 @@ it.each([
 
 it("answers index.html to GET only", async () => {
   expect((await app.inject({ method: "POST", url: "/home/index" })).statusCode).toBe(404);
+});
+
+it.each([
+  { url: "/", policy: "app" },
+  { url: "/index.html", policy: "app" },
+  { url: "/my/studyRecord", policy: "app" },
+  { url: "/assets/main.js", policy: null },
+  { url: "/front/no/such/call", policy: "server" },
+  { url: "/__test/nothing", policy: "server" },
+  { url: "/files/user/missing.png", policy: "files" },
+])("GET $url: nosniff, the referrer rule and the $policy policy", async ({ url, policy }) => {
+  const { headers } = await app.inject({ method: "GET", url });
+  expect(headers["x-content-type-options"]).toBe("nosniff");
+  expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+  const csp = headers["content-security-policy"] as string | undefined;
+  if (policy === null) return expect(csp).toBeUndefined();
+  expect(csp).toContain(policy === "files" ? "frame-ancestors 'self'" : "frame-ancestors 'none'");
+  if (policy === "server") expect(csp).toContain("default-src 'none'");
+  if (policy === "app") {
+    const rules = Object.fromEntries(csp!.split("; ").map((rule) => [rule.split(" ")[0], rule.split(" ").slice(1)]));
+    expect(rules["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(rules["style-src"]).toEqual(["'self'", STYLE_HASH]);
+  }
+});
+
+it("names the inline styles of a new build once it replaced index.html", async () => {
+  await writeFile(join(dist, "index.html"), INDEX.replace("#boot{display:flex}", "#boot{display:block}"));
+  try {
+    const csp = (await app.inject({ method: "GET", url: "/" })).headers["content-security-policy"] as string;
+    expect(csp).toMatch(/style-src 'self' 'sha256-[^']+';/);
+    expect(csp).not.toContain(STYLE_HASH);
+  } finally {
+    await writeFile(join(dist, "index.html"), INDEX);
+  }
 });

@@ -85,6 +85,26 @@ describe("study notes", () => {
     expect(await firstNote()).toMatchObject({ remark: "  " });
   });
 
+  it.each([
+    { name: "a text over 2000 characters", change: { remark: "记".repeat(2001) }, msg: "笔记内容不能超过2000字" },
+    { name: "a course that does not exist", change: { courseId: "999" }, msg: "课程不存在" },
+    { name: "a video that does not exist", change: { videoId: "999" }, msg: "视频不存在" },
+    { name: "a video named like a property", change: { videoId: "constructor" }, msg: "视频不存在" },
+  ])("refuses a new note with $name and keeps none", async ({ change, msg }) => {
+    const fields = { remark: "记", merchantCode: "PX1001", merchantId: "3", courseId: "301", videoId: "3012", currTime: "95", ...change };
+    expect(await post("/front/studynote/save", first, fields)).toEqual({ status: -1, msg, data: null });
+    expect((await list("/front/studynote/list", first, { pageNow: "1", pageSize: "10" })).total).toBe(12);
+  });
+
+  it("takes a note of exactly 2000 characters, and no longer text when a note is changed", async () => {
+    const fields = { remark: "记".repeat(2000), merchantCode: "PX1001", merchantId: "3", courseId: "301", videoId: "3012", currTime: "95" };
+    expect(await post("/front/studynote/save", first, fields)).toMatchObject({ status: 0 });
+    const note = (await list("/front/studynote/list", first, { pageNow: "1", pageSize: "10" })).list[0];
+    const { createTime: _c, updateTime: _u, ...rest } = note as Record<string, unknown>;
+    const sent = Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, v === null ? "" : String(v)]));
+    expect(await post("/front/studynote/save", first, { ...sent, remark: "记".repeat(2001) })).toMatchObject({ status: -1, msg: "笔记内容不能超过2000字" });
+  });
+
   it("deletes only the learner's own note", async () => {
     // (the first note's id is past 2^53: JSON.parse here would round it)
     const note = (await list("/front/studynote/list", first, { pageNow: "1", pageSize: "10" })).list[1];

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
@@ -96,12 +96,12 @@ describe("last request", () => {
     ]);
   });
 
-  it("records the parts of a multipart form, also when the token is refused", async () => {
+  it("records the parts of a multipart form, also when the upload is refused", async () => {
     const form = new FormData();
     form.append("remotePath", "test/zhua");
     form.append("title", "测试录屏抓拍");
     form.append("file", new Blob([Buffer.from("abc")], { type: "application/octet-stream" }), "rec.webm");
-    await server.call("/upload/video", { body: form });
+    await server.call("/upload/video", { token: await server.login(), body: form });
     const { body } = await last("/upload/video");
     expect(body.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     expect(body.fields).toEqual([
@@ -115,5 +115,44 @@ describe("last request", () => {
     await getCaptcha();
     expect((await last(CAPTCHA)).body).toMatchObject({ method: "GET", fields: [] });
     expect((await last("/front/login/logout")).status).toBe(404);
+  });
+});
+
+describe("who reaches the controls", () => {
+  const CONTROLS = ["/__test/reset", "/__test/expire", "/__test/force"];
+
+  it.each([
+    { name: "a form", type: "application/x-www-form-urlencoded", body: "path=/front/login/getLoginCode" },
+    { name: "a text/plain body", type: "text/plain", body: '{"path":"/front/login/getLoginCode","httpStatus":500}' },
+    { name: "a multipart form", type: "multipart/form-data; boundary=x", body: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n' },
+    { name: "no body at all", type: undefined, body: undefined },
+  ])("a POST of $name changes nothing", async ({ type, body }) => {
+    const token = await server.login();
+    for (const path of CONTROLS) {
+      const response = await fetch(server.base + path, { method: "POST", headers: type ? { "content-type": type } : {}, body });
+      expect(response.status).toBe(415);
+    }
+    expect((await server.data("/front/userinfo/getInfo", { token })).status).toBe(0);
+    expect((await getCaptcha()).status).toBe(200);
+  });
+
+  it("a server started without TEST_CONTROLS=1 has none of them", async () => {
+    vi.stubEnv("TEST_CONTROLS", "");
+    const plain = await startServer({ testControls: undefined });
+    vi.stubEnv("TEST_CONTROLS", "1");
+    const withEnv = await startServer({ testControls: undefined });
+    vi.unstubAllEnvs();
+    try {
+      const token = await plain.login();
+      for (const path of CONTROLS) expect(await plain.control(path, { path: CAPTCHA, httpStatus: 500 })).toBe(404);
+      for (const path of ["/__test/log", "/__test/last"]) expect((await fetch(`${plain.base}${path}?path=/front/login/login`)).status).toBe(404);
+      expect((await plain.data("/front/userinfo/getInfo", { token })).status).toBe(0);
+      expect((await plain.call(CAPTCHA, { method: "GET", isNeedToken: 2 })).status).toBe(200);
+
+      expect(await withEnv.control("/__test/reset")).toBe(200);
+      expect((await fetch(`${withEnv.base}/__test/log?path=/front/login/login`)).status).toBe(200);
+    } finally {
+      await Promise.all([plain.close(), withEnv.close()]);
+    }
   });
 });

@@ -14,13 +14,19 @@ serveTestFile(
   },
 );
 
-const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 250, 251]);
+// The first bytes of each kind the client sends, followed by a few more.
+const TAIL = [0, 1, 2, 3, 250, 251];
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...TAIL]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...TAIL]);
+const MP4 = Buffer.from([0, 0, 0, 0x1c, ...Buffer.from("ftypisom"), ...TAIL]);
+const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, ...TAIL]);
+const MB = 1024 * 1024;
 
-/** A multipart form with the given parts, in order; "file" parts carry BYTES. */
-function form(parts: [name: string, value?: string][], filename = "photo.jpg"): FormData {
+/** A multipart form with the given parts, in order; "file" parts carry `bytes`. */
+function form(parts: [name: string, value?: string][], filename = "photo.jpg", bytes: Buffer = JPEG): FormData {
   const body = new FormData();
   for (const [name, value] of parts) {
-    if (value === undefined) body.append(name, new Blob([BYTES], { type: "application/octet-stream" }), filename);
+    if (value === undefined) body.append(name, new Blob([new Uint8Array(bytes)], { type: "application/octet-stream" }), filename);
     else body.append(name, value);
   }
   return body;
@@ -38,22 +44,20 @@ async function storedFiles(): Promise<string[]> {
 }
 
 describe("uploads", () => {
+  const video = (remotePath: string): [string, string?][] => [["remotePath", remotePath], ["title", "10001-第一课-学习录屏"], ["file"]];
   it.each([
-    { path: "/upload/file", parts: [["remotePath", "study"], ["file"]], filename: "a.jpg", type: "image/jpeg", url: /\/files\/study\/[\w-]+\.jpg$/ },
-    { path: "/upload/file", parts: [["remotePath", "user"], ["file"]], filename: "avatar.PNG", type: "image/png", url: /\/files\/user\/[\w-]+\.png$/ },
-    {
-      path: "/upload/video",
-      parts: [["remotePath", "user/camera"], ["title", "10001-第一课-学习录屏"], ["file"]],
-      filename: "rec.mp4",
-      type: "video/mp4",
-      url: /\/files\/user\/camera\/[\w-]+\.mp4$/,
-    },
-    // the client's file name never reaches the file system
-    { path: "/upload/file", parts: [["remotePath", "test"], ["file"]], filename: "../../evil.html", type: "application/octet-stream", url: /\/files\/test\/[\w-]+\.bin$/ },
-  ] as { path: string; parts: [string, string?][]; filename: string; type: string; url: RegExp }[])(
-    "stores $filename from $path and serves it back",
-    async ({ path, parts, filename, type, url }) => {
-      const result = await server.data(path, { token, body: form(parts, filename) });
+    { path: "/upload/file", parts: [["remotePath", "study"], ["file"]], filename: "a.jpg", bytes: JPEG, type: "image/jpeg", url: /\/files\/study\/[\w-]+\.jpg$/ },
+    { path: "/upload/file", parts: [["remotePath", "user"], ["file"]], filename: "avatar.PNG", bytes: PNG, type: "image/png", url: /\/files\/user\/[\w-]+\.png$/ },
+    // the exam's short video goes with its photos
+    { path: "/upload/file", parts: [["remotePath", "test"], ["file"]], filename: "1700000000000.webm", bytes: WEBM, type: "video/webm", url: /\/files\/test\/[\w-]+\.webm$/ },
+    { path: "/upload/video", parts: video("user/camera"), filename: "rec.mp4", bytes: MP4, type: "video/mp4", url: /\/files\/user\/camera\/[\w-]+\.mp4$/ },
+    // the kind comes from the bytes; the client's file name never reaches the file system
+    { path: "/upload/file", parts: [["remotePath", "test"], ["file"]], filename: "../../evil.html", bytes: JPEG, type: "image/jpeg", url: /\/files\/test\/[\w-]+\.jpg$/ },
+    { path: "/upload/video", parts: video("test/zhua"), filename: "rec.mp4", bytes: WEBM, type: "video/webm", url: /\/files\/test\/zhua\/[\w-]+\.webm$/ },
+  ] as { path: string; parts: [string, string?][]; filename: string; bytes: Buffer; type: string; url: RegExp }[])(
+    "stores $filename from $path and serves it back as $type",
+    async ({ path, parts, filename, bytes, type, url }) => {
+      const result = await server.data(path, { token, body: form(parts, filename, bytes) });
       expect(result.status).toBe(0);
       const address = result.data as string;
       expect(address.startsWith(`${server.base}/files/`)).toBe(true);
@@ -62,10 +66,30 @@ describe("uploads", () => {
       const back = await fetch(address);
       expect(back.status).toBe(200);
       expect(back.headers.get("content-type")).toBe(type);
-      expect(Buffer.from(await back.arrayBuffer())).toEqual(BYTES);
+      expect(back.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
       expect(await storedFiles()).toEqual([address.slice(`${server.base}/files/`.length)]);
     },
   );
+
+  const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)]);
+  it.each([
+    { name: "an HTML page named .jpg", path: "/upload/file", parts: [["remotePath", "user"], ["file"]], bytes: Buffer.from("<html><script>alert(1)</script></html>"), msg: "只能上传图片或视频" },
+    { name: "a program", path: "/upload/file", parts: [["remotePath", "study"], ["file"]], bytes: Buffer.from("7f454c4602010100", "hex"), msg: "只能上传图片或视频" },
+    { name: "an empty file", path: "/upload/file", parts: [["remotePath", "study"], ["file"]], bytes: Buffer.alloc(0), msg: "只能上传图片或视频" },
+    { name: "a picture as a study recording", path: "/upload/video", parts: video("user/camera"), bytes: JPEG, msg: "只能上传视频" },
+    { name: "a picture over 5 MB", path: "/upload/file", parts: [["remotePath", "user"], ["file"]], bytes: padded(JPEG, 5 * MB + 1), msg: "文件不能超过5MB" },
+    { name: "a video over 20 MB", path: "/upload/video", parts: video("user/camera"), bytes: padded(MP4, 50 * MB), msg: "文件不能超过20MB" },
+  ] as { name: string; path: string; parts: [string, string?][]; bytes: Buffer; msg: string }[])("refuses $name and stores nothing", async ({ path, parts, bytes, msg }) => {
+    const result = await server.data(path, { token, body: form(parts, "a.jpg", bytes) });
+    expect(result).toMatchObject({ status: -1, msg });
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it("takes a picture of exactly 5 MB", async () => {
+    const result = await server.data("/upload/file", { token, body: form([["remotePath", "user"], ["file"]], "a.jpg", padded(JPEG, 5 * MB)) });
+    expect(result.status).toBe(0);
+  });
 
   it.each([
     { name: "the file before remotePath", path: "/upload/file", parts: [["file"], ["remotePath", "study"]], msg: "表单字段顺序错误" },
@@ -84,12 +108,14 @@ describe("uploads", () => {
     expect(await storedFiles()).toEqual([]);
   });
 
-  it("ends the session of an upload without a valid token and stores nothing", async () => {
+  it("ends the session of an upload without a valid token before its body is written anywhere", async () => {
     for (const auth of [undefined, "made-up-token"]) {
       const result = await server.data("/upload/file", { token: auth, body: form([["remotePath", "study"], ["file"]]) });
       expect(result.status).toBe(-2);
     }
     expect(await storedFiles()).toEqual([]);
+    const [logged] = (await server.inspect("/__test/log?path=/upload/file")).body as { fields: unknown[] }[];
+    expect(logged.fields).toEqual([]);
   });
 });
 

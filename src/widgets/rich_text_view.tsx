@@ -1,6 +1,6 @@
 // Server HTML in a box of its own: sanitised, styled only inside the box, pictures within its
 // width, and taps on links or pictures that never move the app's window or its history.
-import { useId, useMemo, type CSSProperties, type MouseEvent } from "react";
+import { useId, useLayoutEffect, useMemo, type CSSProperties, type MouseEvent } from "react";
 import { httpAddress, sanitizeHtml } from "../utils/sanitize_html";
 
 /** CSS declarations per tag (or any selector inside the view), e.g. { td: "padding: 6px" }. */
@@ -45,10 +45,27 @@ function scopedCss(scope: string, tagStyles: TagStyles | undefined): string {
   return [...base, ...own].join("\n");
 }
 
+// The content security policy refuses inline <style> elements; a constructed sheet is not one.
+const adoptsSheets = typeof document !== "undefined" && "adoptedStyleSheets" in document;
+
+/** The view's rules as a sheet of the document while the view is shown. */
+function useAdoptedSheet(css: string): void {
+  useLayoutEffect(() => {
+    if (!adoptsSheets) return;
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return () => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((other) => other !== sheet);
+    };
+  }, [css]);
+}
+
 export function RichTextView({ html, onLinkTap, style, tagStyles }: RichTextViewProps) {
   const scopeClass = `rich-text-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const markup = useMemo(() => sanitizeHtml(html), [html]);
   const css = useMemo(() => scopedCss(`.${scopeClass}`, tagStyles), [scopeClass, tagStyles]);
+  useAdoptedSheet(css);
 
   // Every link stays inert (also "#fragment" ones, which would write the app's history); a caller's
   // handler is only told of http(s) addresses.
@@ -63,7 +80,7 @@ export function RichTextView({ html, onLinkTap, style, tagStyles }: RichTextView
 
   return (
     <div className={scopeClass} style={style} onClick={onClick}>
-      <style>{css}</style>
+      {adoptsSheets ? null : <style>{css}</style>}
       <div data-testid="rich-text" dangerouslySetInnerHTML={{ __html: markup }} />
     </div>
   );

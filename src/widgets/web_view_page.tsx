@@ -50,9 +50,10 @@ export function mayOpen(url: string, blockedPrefix: string = Settings.webViewBlo
 // Scripts and forms run as the site expects. A foreign site keeps its own origin (allow-same-origin),
 // which it needs for its cookies and storage; it still cannot reach the app, a different origin. An
 // address on the app's own origin runs without allow-same-origin, in an opaque origin: with both flags
-// it could lift its own sandbox and read the app's storage. Top navigation is never allowed.
-const FOREIGN_SANDBOX = "allow-scripts allow-forms allow-popups allow-same-origin";
-const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms allow-popups";
+// it could lift its own sandbox and read the app's storage. Neither top navigation nor other windows
+// are allowed: the site stays inside this page.
+const FOREIGN_SANDBOX = "allow-scripts allow-forms allow-same-origin";
+const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms";
 
 export function WebViewPage({ title, url }: { title: string; url: string }) {
   const allowed = useMemo(() => mayOpen(url), [url]);

@@ -21,8 +21,9 @@ interface NetServerLike {
 }
 interface NodeProcessLike {
   execPath: string;
+  env: Record<string, string | undefined>;
   getBuiltinModule(id: "node:child_process"): {
-    spawn(command: string, args: string[], options: { stdio: string[] }): ChildProcessLike;
+    spawn(command: string, args: string[], options: { stdio: string[]; env: Record<string, string | undefined> }): ChildProcessLike;
   };
   getBuiltinModule(id: "node:net"): { createServer(): NetServerLike };
 }
@@ -37,6 +38,7 @@ function startServer(): Promise<string> {
   const { spawn } = node.getBuiltinModule("node:child_process");
   server = spawn(node.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts", "--port", "0"], {
     stdio: ["ignore", "pipe", "inherit"],
+    env: { ...node.env, TEST_CONTROLS: "1" },
   });
   return new Promise((resolve, reject) => {
     let out = "";
@@ -80,11 +82,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function control(path: string, json?: unknown): Promise<unknown> {
+async function control(path: string, json: unknown = {}): Promise<unknown> {
+  const get = path.startsWith("/__test/last");
   const response = await fetch(origin + path, {
-    method: path.startsWith("/__test/last") ? "GET" : "POST",
-    headers: json === undefined ? {} : { "Content-Type": "application/json" },
-    body: json === undefined ? undefined : JSON.stringify(json),
+    method: get ? "GET" : "POST",
+    headers: get ? {} : { "Content-Type": "application/json" },
+    body: get ? undefined : JSON.stringify(json),
   });
   return response.json();
 }
@@ -191,20 +194,21 @@ describe("over real HTTP", () => {
   });
 
   it.each([
-    ["/upload/file", { remotePath: "user" }, ["remotePath", "file"]],
-    ["/upload/video", { remotePath: "test/zhua", title: "测试录屏抓拍" }, ["remotePath", "title", "file"]],
-  ])("uploads to %s with the text fields first and the file last", async (path, fields, order) => {
+    // a JPEG's and a WebM recording's first bytes
+    ["/upload/file", { remotePath: "user" }, ["remotePath", "file"], [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3], "photo.jpg"],
+    ["/upload/video", { remotePath: "test/zhua", title: "测试录屏抓拍" }, ["remotePath", "title", "file"], [0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3], "rec.webm"],
+  ])("uploads to %s with the text fields first and the file last", async (path, fields, order, head, filename) => {
     const http = client();
     await signIn(http);
-    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    const response = await http.post(path, formOptions(1), new UploadForm(fields, new Blob([bytes]), "photo.jpg"));
+    const bytes = new Uint8Array(head);
+    const response = await http.post(path, formOptions(1), new UploadForm(fields, new Blob([bytes]), filename));
     expect(response.error).toBeUndefined();
     const url = String(response.payload);
-    expect(url).toMatch(new RegExp(`^${origin}/files/${fields.remotePath}/.+\\.jpg$`));
+    expect(url).toMatch(new RegExp(`^${origin}/files/${fields.remotePath}/.+\\${filename.slice(filename.lastIndexOf("."))}$`));
 
     const sent = await last(path);
     expect(sent.fields.map(([name]) => name)).toEqual(order);
-    expect(sent.fields.at(-1)).toEqual(["file", { filename: "photo.jpg", contentType: "application/octet-stream" }]);
+    expect(sent.fields.at(-1)).toEqual(["file", { filename, contentType: "application/octet-stream" }]);
     expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     const stored = new Uint8Array(await (await fetch(url)).arrayBuffer());
     expect([...stored]).toEqual([...bytes]);

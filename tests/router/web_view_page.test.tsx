@@ -18,12 +18,8 @@ describe("WebViewPage", () => {
     expect(screen.getByRole("heading", { name: "外部链接" })).toBeInTheDocument();
     const frame = screen.getByTitle("外部链接");
     expect(frame).toHaveAttribute("src", "https://news.example.org/a?x=1&y=2#top");
-    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
-      "allow-forms",
-      "allow-popups",
-      "allow-same-origin",
-      "allow-scripts",
-    ]);
+    // its scripts run, but it opens no other window
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-same-origin", "allow-scripts"]);
     expect(frame).toHaveAttribute("allow", "autoplay 'none'");
     expect(log).toHaveBeenCalledWith("allowing navigation to https://news.example.org/a?x=1&y=2#top");
     expect(log).toHaveBeenCalledWith("Page started loading: https://news.example.org/a?x=1&y=2#top");
@@ -31,7 +27,7 @@ describe("WebViewPage", () => {
 
   it("keeps an address of the app's own origin in an opaque origin", () => {
     renderNavigator(<WebViewPage title="t" url={`${location.origin}/help`} />);
-    expect(screen.getByTitle("t").getAttribute("sandbox")).not.toContain("allow-same-origin");
+    expect(screen.getByTitle("t").getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-scripts"]);
   });
 
   it.each([

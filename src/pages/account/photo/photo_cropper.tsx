@@ -1,5 +1,7 @@
 import { useRef, useState, type CSSProperties } from "react";
 import Cropper, { type Area } from "react-easy-crop";
+// The cropper's stylesheet as a file of the build: the policy refuses the <style> it would insert.
+import "react-easy-crop/react-easy-crop.css";
 import { AppNavigator } from "../../../router/navigator";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
@@ -55,6 +57,7 @@ function PhotoCropper({ image, shape, onOutcome }: PhotoCropperProps) {
             area.current = pixels;
           }}
           mediaProps={{ onError: () => finish("failed") }}
+          disableAutomaticStylesInjection
         />
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", background: "#ffffff", flexShrink: 0 }}>
