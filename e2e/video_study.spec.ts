@@ -173,3 +173,35 @@ test("a refused camera shows the permission text and closes the page", async ({ 
   await page.clock.runFor(400);
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
 });
+
+test("a stall on a slow network shows the speed at which the video arrives, not 0kb/s", async ({ page }) => {
+  // At that speed the metadata alone takes some 25 s.
+  test.setTimeout(90_000);
+  // The video is held back until the network is slower than the video's bitrate (about 1.9 kB/s).
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/clip-120s.mp4", async (request) => {
+    await gate;
+    await request.continue();
+  });
+  await openVideoPage(page);
+  await expect(strip(page)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 1500, uploadThroughput: 100_000 });
+  release();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 45_000 }).toBeGreaterThan(0);
+  await play(page);
+  const overlay = strip(page).getByText(/kb\/s$/);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        const text = (await overlay.count()) > 0 ? await overlay.first().textContent() : null;
+        return text !== null && /^[1-9]\d*kb\/s$/.test(text);
+      },
+      // The page's second and a real one kept alike: the speed is measured over one.
+      { timeout: 40_000, intervals: [1000] },
+    )
+    .toBe(true);
+});
