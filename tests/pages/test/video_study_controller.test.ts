@@ -429,6 +429,25 @@ describe("closing reports", () => {
   });
 });
 
+describe("a load that fails after a switch", () => {
+  it.each([
+    { name: "the course", path: "/front/course/info" },
+    { name: "the study record", path: "/front/studyrecord/getInfo" },
+  ])("$name: the old player gives way to the loading view, left without a second report", async ({ path }) => {
+    await open();
+    await playFor(3);
+    server.once(path, refused("网络异常", -1));
+    h.controller.tapCatalogue(12);
+    await settle();
+    expect(h.log.failures).toEqual([{ code: -1, message: "网络异常", variant: "replace" }]);
+    expect(h.controller.playerController).toBeNull();
+    expect(h.players[0]?.disposed).toBe(true);
+    expect(h.controller.systemBack()).toBe(true);
+    await settle(60_000);
+    expect(server.reports().map((r) => r.isClose)).toEqual(["1"]);
+  });
+});
+
 describe("the forward-seek limit", () => {
   const bar = { left: 20, width: 400 };
   const at = (seconds: number, duration = 600) => bar.left + (seconds / duration) * bar.width;
