@@ -442,6 +442,7 @@ describe("a load that fails after a switch", () => {
     expect(h.log.failures).toEqual([{ code: -1, message: "网络异常", variant: "replace" }]);
     expect(h.controller.playerController).toBeNull();
     expect(h.players[0]?.disposed).toBe(true);
+    expect(h.wakeHolds.held).toBe(0);
     expect(h.controller.systemBack()).toBe(true);
     await settle(60_000);
     expect(server.reports().map((r) => r.isClose)).toEqual(["1"]);
