@@ -21,3 +21,25 @@ test("the camera test page shows the second camera and uploads its recording aga
     ["test/zhua", "测试录屏抓拍"],
   ]);
 });
+
+test("a browser that lists one camera without an id before the grant: the page asks first, then shows the second camera", async ({ page }) => {
+  // As a browser on a first visit: until a camera stream has been granted, one camera without an id.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const list = media.enumerateDevices.bind(media);
+    let granted = false;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      granted = true;
+      return stream;
+    };
+    media.enumerateDevices = async () =>
+      granted ? list() : [{ kind: "videoinput", deviceId: "", groupId: "", label: "", toJSON: () => ({}) } as MediaDeviceInfo];
+  });
+  await signIn(page);
+  await openPath(page, "/test/rec/video");
+  const opened = route(page, "/test/rec/video");
+  await expect.poll(() => opened.getByTestId("camera-preview").evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expect(opened.getByText("Tap a camera")).toHaveCount(0);
+});

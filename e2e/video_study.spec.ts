@@ -7,6 +7,7 @@ const VIDEO_PAGE = "/study/video?courseId=301";
 const UPDATE = "/front/studyrecord/update";
 const SENTENCE = {
   timer: "正常的更新进度，每学习50秒更新进度，这里比较正常，当前APP版本号为",
+  end: "当前学习播放视频播放完毕，在弹出评论页面同时再次更新进度，当前APP版本号为",
   backArrow: "APP点击返回时，正常的更新最后的学习进度，就是返回时更新进度，当前APP的版本号为",
   systemBack: "这是真实的点击手机的返回按钮，触发的更新进度操作，当前APP版本为",
   switchVideo: "这是当切换视频时，更新当前视频的最后的进度，更新完毕后切换到对应的视频，当前APP的版本号为",
@@ -172,4 +173,89 @@ test("a refused camera shows the permission text and closes the page", async ({ 
   await expect(toast(page, "当前课程学习需要开启摄像头权限")).toBeVisible();
   await page.clock.runFor(400);
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+});
+
+test("a stall on a slow network shows the speed at which the video arrives, not 0kb/s", async ({ page }) => {
+  // At that speed the metadata alone takes some 25 s.
+  test.setTimeout(90_000);
+  // The video is held back until the network is slower than the video's bitrate (about 1.9 kB/s).
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/clip-120s.mp4", async (request) => {
+    await gate;
+    await request.continue();
+  });
+  await openVideoPage(page);
+  await expect(strip(page)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 1500, uploadThroughput: 100_000 });
+  release();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 45_000 }).toBeGreaterThan(0);
+  await play(page);
+  const overlay = strip(page).getByText(/kb\/s$/);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        const text = (await overlay.count()) > 0 ? await overlay.first().textContent() : null;
+        return text !== null && /^[1-9]\d*kb\/s$/.test(text);
+      },
+      // The page's second and a real one kept alike: the speed is measured over one.
+      { timeout: 40_000, intervals: [1000] },
+    )
+    .toBe(true);
+});
+
+test("before playing, a tap ahead lands on the stored point and one behind reviews; leaving reports the stored second", async ({ page, server }) => {
+  await openVideoPage(page);
+  await tapBar(page, 0.9);
+  await expect.poll(() => mediaTime(page)).toBe(4);
+  await tapBar(page, 0.01);
+  await expect.poll(() => mediaTime(page)).toBeLessThan(2);
+  await play(page);
+  await playUntil(page, 2.5);
+  await page.clock.runFor(1000);
+  await showControls(page);
+  await strip(page).getByRole("button", { name: "返回" }).click();
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  expect((await reports(server)).map((r) => [r.isClose, r.currentTime])).toEqual([["1", "4"]]);
+});
+
+test("an end report lost to a dropped connection says so and goes again 5 s later: the evaluation opens over the finished video", async ({ page, server }) => {
+  // The same video record with the 8-s clip, so that it ends from its stored point at 4.7 s.
+  await server.control("/__test/force", {
+    path: "/front/course/getVideo",
+    payload: { id: 3011, courseId: 301, video: "/files/media/clip-8s.mp4", videoName: "第一节", videoLength: 8, isVideo: 0, cameraNum: 3, cameraLength: 2 },
+  });
+  let dropped = 0;
+  await page.route(`**${UPDATE}`, (request) => (dropped++ === 0 ? request.abort("internetdisconnected") : request.fallback()));
+  await openVideoPage(page);
+  await play(page);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  await page.clock.runFor(100);
+  await expect.poll(() => dropped).toBe(1);
+  // the request's own failure text
+  await expect(page.getByRole("status").first()).toBeVisible();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet).toHaveCount(0);
+  expect(await reports(server)).toEqual([]);
+
+  await page.clock.runFor(5000);
+  await expect(sheet.getByText("当前视频已经学习完毕，评价一下吧")).toBeVisible();
+  const sent = await reports(server);
+  expect(sent.map((r) => [r.isClose, r.currentTime, r.place])).toEqual([["0", "8", `${SENTENCE.end}1.0.3`]]);
+  await page.clock.runFor(60_000);
+  expect(await reports(server)).toHaveLength(1);
+});
+
+test("a course that failed to load leaves its loading view by the back arrow, without a report", async ({ page, server }) => {
+  await server.control("/__test/force", { path: "/front/course/info", envelope: { status: -1, msg: "课程不存在" } });
+  const opened = await openVideoPage(page);
+  await expect(toast(page, "课程不存在")).toBeVisible();
+  await expect(opened.getByTestId("player-strip")).toHaveCount(0);
+  await opened.getByRole("button", { name: "返回" }).click();
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  await expect(mainTab(page, "首页")).toBeVisible();
+  expect(await reports(server)).toEqual([]);
 });

@@ -7,6 +7,8 @@ type HlsClass = typeof Hls;
 export interface VideoSourceOptions {
   /** A fatal streaming error that the element itself does not report (hls.js only). */
   onError?: (message: string) => void;
+  /** Bytes of a fragment hls.js has loaded (hls.js only). */
+  onBytes?: (bytes: number) => void;
   /** Replaceable in tests; by default the lazy import of hls.js. */
   loadHls?: () => Promise<HlsClass>;
 }
@@ -68,6 +70,9 @@ export function attachVideoSource(video: HTMLVideoElement, url: string, options:
       hls = instance;
       instance.on(HlsLibrary.Events.ERROR, (_event, data) => {
         if (data.fatal && !released) options.onError?.(data.details || data.type);
+      });
+      instance.on(HlsLibrary.Events.FRAG_LOADED, (_event, data) => {
+        if (!released) options.onBytes?.((data.part ?? data.frag).stats.loaded);
       });
       instance.loadSource(url);
       instance.attachMedia(video);

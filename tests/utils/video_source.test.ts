@@ -3,11 +3,12 @@ import type Hls from "hls.js";
 import { attachVideoSource, isHlsAddress } from "../../src/utils/video_source";
 
 type ErrorHandler = (event: string, data: { fatal: boolean; details: string; type: string }) => void;
+type FragHandler = (event: string, data: { frag: { stats: { loaded: number } }; part: { stats: { loaded: number } } | null }) => void;
 
 class FakeHls {
   static supported = true;
   static made: FakeHls[] = [];
-  static Events = { ERROR: "hlsError" };
+  static Events = { ERROR: "hlsError", FRAG_LOADED: "hlsFragLoaded" };
   static isSupported() {
     return FakeHls.supported;
   }
@@ -15,11 +16,13 @@ class FakeHls {
   media: HTMLVideoElement | null = null;
   destroyed = false;
   errorHandler: ErrorHandler | null = null;
+  fragHandler: FragHandler | null = null;
   constructor() {
     FakeHls.made.push(this);
   }
-  on(_event: string, handler: ErrorHandler) {
-    this.errorHandler = handler;
+  on(event: string, handler: ErrorHandler | FragHandler) {
+    if (event === FakeHls.Events.ERROR) this.errorHandler = handler as ErrorHandler;
+    if (event === FakeHls.Events.FRAG_LOADED) this.fragHandler = handler as FragHandler;
   }
   loadSource(url: string) {
     this.source = url;
@@ -92,6 +95,18 @@ describe("attachVideoSource", () => {
     source.release();
     expect(hls?.destroyed).toBe(true);
     expect(video.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes on the bytes of each loaded fragment or part until released", async () => {
+    const onBytes = vi.fn();
+    const source = attachVideoSource(videoElement(false), "http://x/a.m3u8", { loadHls: asHls, onBytes });
+    await vi.waitFor(() => expect(FakeHls.made).toHaveLength(1));
+    const loaded = FakeHls.made[0]!.fragHandler!;
+    loaded("hlsFragLoaded", { frag: { stats: { loaded: 15_792 } }, part: null });
+    loaded("hlsFragLoaded", { frag: { stats: { loaded: 0 } }, part: { stats: { loaded: 2048 } } });
+    source.release();
+    loaded("hlsFragLoaded", { frag: { stats: { loaded: 999 } }, part: null });
+    expect(onBytes.mock.calls).toEqual([[15_792], [2048]]);
   });
 
   it("attaches nothing when released before the library arrived", async () => {

@@ -3,6 +3,7 @@
 // every second while the video plays, from the injected clock; the end (2006) comes once.
 import { systemClock, type Clock, type TimerId } from "../../utils/clock";
 import { attachVideoSource, type VideoSource } from "../../utils/video_source";
+import { NetSpeedMeter } from "./net_speed";
 
 export const EVENT_PROGRESS = 2005;
 export const EVENT_END = 2006;
@@ -19,7 +20,7 @@ export interface PlayerValue {
   readonly height: number;
   readonly isLoading: boolean;
   readonly errorDescription: string | null;
-  /** Kilobytes per second while buffering; 0 where the platform does not say. */
+  /** Kilobytes per second over the last second; 0 until the media's bitrate is known (a plain file). */
   readonly netSpeed: number;
   readonly rate: number;
   /** The last event: 2005 progress, 2006 end, 0 before either. */
@@ -88,6 +89,11 @@ export class PlayerController implements StudyPlayer {
   private readonly holders: HTMLElement[] = [];
   private source: VideoSource | null = null;
   private progressTimer: TimerId | null = null;
+  private speedTimer: TimerId | null = null;
+  private readonly speedMeter = new NetSpeedMeter();
+  private netSpeed = 0;
+  /** Bytes hls.js has reported; null until it reports any (and for an address the element fetches). */
+  private streamedBytes: number | null = null;
   private initialized = false;
   private disposed = false;
   private eventCode = 0;
@@ -133,7 +139,7 @@ export class PlayerController implements StudyPlayer {
       height: video.videoHeight || 0,
       isLoading: this.loading,
       errorDescription: this.streamError ?? mediaError(video),
-      netSpeed: 0,
+      netSpeed: this.netSpeed,
       rate: video.playbackRate,
       eventCode: this.eventCode,
     };
@@ -150,7 +156,11 @@ export class PlayerController implements StudyPlayer {
         this.streamError = message;
         this.emit();
       },
+      onBytes: (bytes) => {
+        this.streamedBytes = (this.streamedBytes ?? 0) + bytes;
+      },
     });
+    this.speedTimer = this.clock.setInterval(() => this.sampleSpeed(), 1000);
     this.initialized = true;
     this.emit();
     return Promise.resolve();
@@ -216,6 +226,8 @@ export class PlayerController implements StudyPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.stopProgress();
+    if (this.speedTimer !== null) this.clock.clearInterval(this.speedTimer);
+    this.speedTimer = null;
     const video = this.element;
     video.pause();
     for (const type of MEDIA_EVENTS) video.removeEventListener(type, this.onMediaEvent);
@@ -282,6 +294,15 @@ export class PlayerController implements StudyPlayer {
       this.eventCode = EVENT_PROGRESS;
       this.emit();
     }, 1000);
+  }
+
+  private sampleSpeed(): void {
+    if (this.disposed) return;
+    const speed = this.speedMeter.sample(this.element, this.streamedBytes);
+    if (speed === this.netSpeed) return;
+    this.netSpeed = speed;
+    // Only the loading overlay shows it.
+    if (this.loading) this.emit();
   }
 
   private stopProgress(): void {

@@ -46,8 +46,10 @@ export function wholeSeconds(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** "currentTime" of a closing report: the furthest second, or the stored point while that is 0. */
-export function closingSecond(furthestPosition: number, recordCurrentTime: unknown): number {
-  const furthest = Math.trunc(furthestPosition);
-  return furthest !== 0 ? furthest : wholeSeconds(recordCurrentTime);
+/**
+ * "currentTime" of a report: the furthest second, never below the stored point. The server keeps
+ * whatever it is sent, so a report below the stored point would throw the learner's progress away.
+ */
+export function reportSecond(furthestPosition: number, recordCurrentTime: unknown): number {
+  return Math.max(Math.trunc(furthestPosition), wholeSeconds(recordCurrentTime));
 }

@@ -5,7 +5,7 @@ import type { HttpResponse } from "../../new_request/http_response";
 import { UploadForm } from "../../new_request/upload_form";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { usePageContext, type PageContext } from "../../router/page_context";
-import { extensionFor, openCamera, reloadCameras, type CameraSession } from "../../utils/camera";
+import { extensionFor, openCamera, probeCamera, reloadCameras, type CameraSession } from "../../utils/camera";
 import { call } from "../../utils/request";
 import { Toast } from "../../utils/toast";
 import { MyAppBar } from "../../widgets/my_app_bar";
@@ -112,6 +112,8 @@ function stateFor(ctx: PageContext): CameraTestState {
   if (known) return known;
   const state = new CameraTestState({
     async open() {
+      // Before the grant a browser may list one camera without an id: ask first, then read the list.
+      if ((await probeCamera()) !== "granted") return null;
       const list = await reloadCameras();
       if (list.length < 2) return null;
       return openCamera(ctx, { camera: list[1], width: 320, height: 240 });

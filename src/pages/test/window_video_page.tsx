@@ -12,7 +12,7 @@ import { ObjectRegistry } from "../../utils/object_registry";
 import { screenWidth, designWidth, statusBarHeight } from "../../utils/screen";
 import { handleFailure } from "../../utils/session_rule";
 import { SpUtil } from "../../utils/sp_util";
-import { argb } from "../../utils/theme_utils";
+import { argb, ThemeUtils } from "../../utils/theme_utils";
 import { Toast } from "../../utils/toast";
 import { wakeLockService } from "../../utils/wake_lock";
 import { CustomUnderlineTabIndicator } from "../../widgets/custom_underline_tab_indicator";
@@ -250,6 +250,24 @@ function TabBodies({ state }: { state: VideoPageState }) {
   );
 }
 
+/** Shown until the player exists; a failed load stays here, so a back arrow leaves (no report). */
+function LoadingView() {
+  const ctx = usePageContext();
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <DetailLoadingPage />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => NavigatorUtils.goBack(ctx)}
+        style={{ ...pictureButton, position: "absolute", top: `calc(${statusBarHeight} + 18px)`, left: 24 }}
+      >
+        <LoadAssetImage image="common/back" width={18} height={18} color={ThemeUtils.getIconColor()} />
+      </button>
+    </div>
+  );
+}
+
 export function WindowVideoPage({ courseId }: { courseId: string }) {
   const ctx = usePageContext();
   const [state] = useState(() => controllerFor(ctx, courseId));
@@ -258,7 +276,7 @@ export function WindowVideoPage({ courseId }: { courseId: string }) {
   useEffect(() => controller.start(), [controller]);
   useBackHandler(() => controller.systemBack());
 
-  if (!controller.playerController) return <DetailLoadingPage />;
+  if (!controller.playerController) return <LoadingView />;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
       <div style={{ flexShrink: 0 }}>

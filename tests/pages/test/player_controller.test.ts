@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENT_END, EVENT_PROGRESS, PlayerController, type PlayerValue } from "../../../src/pages/test/player_controller";
-import type { VideoSource } from "../../../src/utils/video_source";
+import type { VideoSource, VideoSourceOptions } from "../../../src/utils/video_source";
 
 /** A <video> whose media state the test sets: seeks report "seeking" at once and "seeked" on `finishSeek`. */
 function mediaState(video: HTMLVideoElement) {
@@ -157,6 +157,34 @@ describe("PlayerController", () => {
     media.fire("ended");
     expect(values).toHaveLength(count);
     expect(release).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("while it waits for data, gives the kilobytes hls.js reported over the last second", async () => {
+    let reportBytes: (bytes: number) => void = () => {};
+    const attach = vi.fn((_video: HTMLVideoElement, _url: string, options?: VideoSourceOptions): VideoSource => {
+      reportBytes = options?.onBytes ?? reportBytes;
+      return { kind: "hls", release: vi.fn() };
+    });
+    const player = new PlayerController("http://x/a.m3u8", { attach });
+    const media = mediaState(player.element);
+    const speeds: number[] = [];
+    player.addListener((value) => {
+      if (value.isLoading) speeds.push(value.netSpeed);
+    });
+    await player.initialize();
+    media.load(12);
+    media.fire("waiting");
+    reportBytes(40_960);
+    await vi.advanceTimersByTimeAsync(1000);
+    reportBytes(61_440);
+    reportBytes(20_480);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    // "waiting" itself, then a change a second
+    expect(speeds).toEqual([0, 40, 80, 0]);
+    expect(player.value.netSpeed).toBe(0);
+    player.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -261,16 +261,112 @@ describe("progress reports", () => {
     expect(h.controller.tabIndex).toBe(1);
   });
 
-  it("a failed end report opens nothing and keeps the furthest point when the video plays again", async () => {
+  it("a failed end report says so and is sent again 5 s later; the success opens the evaluation and reloads", async () => {
+    await open((s) => s.once("/front/studyrecord/update", refused("网络异常", -1)));
+    await playFor(6);
+    h.player().end();
+    await settle();
+    expect(h.log.toasts).toEqual(["网络异常"]);
+    expect(h.log.evaluations).toBe(0);
+    // played again meanwhile: the furthest point stays, and no timer report competes with the finish
+    await h.player().play();
+    h.player().progress(1);
+    expect(h.controller.furthestPosition).toBe(10);
+    await settle(4999);
+    expect(server.reports()).toHaveLength(1);
+    server.defaults.set("/front/studyrecord/getInfo", () => ok(record({ status: 1 })));
+    await settle(1);
+    expect(server.reports().map((r) => [r.place, r.currentTime, r.isClose])).toEqual([
+      [`${ReportPlace.end}1.0.3`, "10", "0"],
+      [`${ReportPlace.end}1.0.3`, "10", "0"],
+    ]);
+    expect(h.log.evaluations).toBe(1);
+    expect(h.controller.isFinished).toBe(true);
+    await settle(60_000);
+    expect(server.reports()).toHaveLength(2);
+    expect(h.log.toasts).toEqual(["网络异常"]);
+  });
+
+  it("the end report's tries count toward the sixth failure, which closes the page", async () => {
+    await open();
+    for (let n = 1; n <= 6; n += 1) server.once("/front/studyrecord/update", refused("服务器错误", 500));
+    await playFor(1);
+    await settle(50_000);
+    await playFor(1, 60);
+    await settle(50_000);
+    expect(h.controller.failedReports).toBe(2);
+    h.player().end();
+    await settle();
+    await settle(2 * 5000);
+    expect(h.log.toasts).toEqual(["服务器错误", "服务器错误", "服务器错误"]);
+    expect(h.log.left).toEqual([]);
+    await settle(5000);
+    expect(h.log.toasts).toEqual(["服务器错误", "服务器错误", "服务器错误", REPORT_FAILED_TEXT]);
+    expect(server.reports().map((r) => r.place.startsWith(ReportPlace.end))).toEqual([false, false, true, true, true, true]);
+    await settle(400);
+    expect(h.log.left).toEqual(["1"]);
+    await settle(60_000);
+    expect(server.reports()).toHaveLength(6);
+  });
+
+  it("a try that falls while a closing report is in flight waits for it; the closing report's success leaves", async () => {
+    let answer: (reply: HttpResponse) => void = () => {};
     await open((s) => s.once("/front/studyrecord/update", refused("服务器错误", 500)));
     await playFor(6);
     h.player().end();
     await settle();
-    expect(h.log.evaluations).toBe(0);
-    expect(h.players).toHaveLength(1);
-    await h.player().play();
-    h.player().progress(1);
-    expect(h.controller.furthestPosition).toBe(10);
+    server.once("/front/studyrecord/update", new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    h.controller.backArrow();
+    await settle(5000);
+    expect(server.reports().map((r) => r.isClose)).toEqual(["0", "1"]);
+    answer(ok(null));
+    await settle();
+    expect(h.log.left).toEqual(["1"]);
+    await settle(10_000);
+    expect(server.reports()).toHaveLength(2);
+  });
+});
+
+describe("the stored point on a resuming load", () => {
+  const bar = { left: 0, width: 400 };
+  const resumed = (s: Server) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ currentTime: "100.5" })));
+
+  it.each([
+    { name: "a forward tap lands on the stored second", share: 0.9, lands: 100, reviewing: false },
+    { name: "a backward tap reviews", share: 0.6, lands: 72, reviewing: true },
+  ])("before the first progress event, $name", async ({ share, lands, reviewing }) => {
+    await open(resumed);
+    expect(h.controller.furthestPosition).toBe(100);
+    h.player().load(120);
+    h.controller.tapDownButton(bar.width * share, bar);
+    await settle();
+    expect(h.player().seeks).toEqual([lands]);
+    expect(h.controller.isReviewing).toBe(reviewing);
+  });
+
+  it.each([
+    { name: "the back arrow after a review of 3 s", act: (x: Harness) => x.controller.backArrow(), sent: [["100", "1"]] },
+    {
+      name: "the end report after a review",
+      act: (x: Harness) => x.player().end(),
+      sent: [["100", "0"]],
+    },
+  ])("$name sends the stored second, not the review's", async ({ act, sent }) => {
+    await open(resumed);
+    h.player().load(120);
+    h.controller.tapDownButton(bar.width * 0.6, bar);
+    await settle();
+    await playFor(3, 72);
+    act(h);
+    await settle();
+    expect(server.reports().map((r) => [r.currentTime, r.isClose])).toEqual(sent);
+  });
+
+  it("a first study that starts at 0 never reports less than the stored point either", async () => {
+    await open((s) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ isFirstStudy: 1, currentTime: "300.2" }))));
+    expect(h.player().startTime).toBe(0);
+    await playFor(52, 0);
+    expect(server.reports().map((r) => r.currentTime)).toEqual(["300"]);
   });
 });
 
@@ -318,7 +414,8 @@ describe("closing reports", () => {
     expect(server.sent.filter((s) => s.path === "/front/course/getVideo").map((s) => s.fields.id)).toEqual(["11", "12"]);
     expect(h.players).toHaveLength(2);
     expect(h.players[0]?.disposed).toBe(true);
-    expect(h.controller.furthestPosition).toBe(0);
+    // the chosen video resumes at its own stored point (4.7 s), not at the old video's 7 s
+    expect(h.controller.furthestPosition).toBe(4);
     expect(h.controller.videoList).toHaveLength(2);
     expect(h.camera.sessions.map((c) => c.released)).toEqual([true, false]);
     expect(h.controller.firstLoad).toBe(false);
@@ -329,6 +426,26 @@ describe("closing reports", () => {
     await settle();
     expect(h.log.toasts).toEqual(["网络异常"]);
     expect(h.log.left).toEqual(["1"]);
+  });
+});
+
+describe("a load that fails after a switch", () => {
+  it.each([
+    { name: "the course", path: "/front/course/info" },
+    { name: "the study record", path: "/front/studyrecord/getInfo" },
+  ])("$name: the old player gives way to the loading view, left without a second report", async ({ path }) => {
+    await open();
+    await playFor(3);
+    server.once(path, refused("网络异常", -1));
+    h.controller.tapCatalogue(12);
+    await settle();
+    expect(h.log.failures).toEqual([{ code: -1, message: "网络异常", variant: "replace" }]);
+    expect(h.controller.playerController).toBeNull();
+    expect(h.players[0]?.disposed).toBe(true);
+    expect(h.wakeHolds.held).toBe(0);
+    expect(h.controller.systemBack()).toBe(true);
+    await settle(60_000);
+    expect(server.reports().map((r) => r.isClose)).toEqual(["1"]);
   });
 });
 

@@ -5,7 +5,7 @@ import { NavigatorHost } from "../../../src/router/navigator_host";
 import { AppNavigator } from "../../../src/router/navigator";
 import { WindowVideoPage } from "../../../src/pages/test/window_video_page";
 import { ensureRoutes, pressBack, resetNavigator } from "../../helpers/navigator";
-import { freshSession, installClient, ok, settle, type ScriptedClient } from "../harness";
+import { freshSession, installClient, ok, refused, settle, type ScriptedClient } from "../harness";
 
 const course = {
   isCamera: 1,
@@ -65,7 +65,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function openUnderStrictMode() {
+function openUnderStrictMode(results: Array<string | undefined> = []) {
   resetNavigator();
   ensureRoutes();
   render(
@@ -74,7 +74,7 @@ function openUnderStrictMode() {
     </StrictMode>,
   );
   act(() => {
-    AppNavigator.pushRoute({ element: <WindowVideoPage courseId="301" />, opaque: true, name: "video" });
+    AppNavigator.pushRoute({ element: <WindowVideoPage courseId="301" />, opaque: true, name: "video", onClose: (result) => results.push(result) });
   });
 }
 
@@ -116,6 +116,23 @@ describe("WindowVideoPage", { timeout: 20_000 }, () => {
     await settle(10);
     expect(client.callsOf("/front/studyrecord/update")).toHaveLength(0);
     expect(document.querySelector("video")).toBeNull();
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+  });
+
+  it.each([
+    { name: "the course", path: "/front/course/info" },
+    { name: "the study record", path: "/front/studyrecord/getInfo" },
+  ])("after $name failed to load, the loading view's back arrow closes the page without a report or a result", async ({ path }) => {
+    client.once(path, refused("服务器错误", 500));
+    const results: Array<string | undefined> = [];
+    openUnderStrictMode(results);
+    await settle(300);
+    expect(document.querySelector("video")).toBeNull();
+    act(() => screen.getByRole("button", { name: "返回" }).click());
+    await settle(10);
+    expect(AppNavigator.stack().map((r) => r.name)).not.toContain("video");
+    expect(results).toEqual([undefined]);
+    expect(client.callsOf("/front/studyrecord/update")).toHaveLength(0);
     expect(tracks.every((t) => t.stopped)).toBe(true);
   });
 });
