@@ -164,7 +164,7 @@ test("identity-card photos: a front upload, 提交, then the back and 已上传�
   }
 });
 
-test("修改密码: the rules of the button, a wrong old password, then a fresh login with the new one", async ({ page }) => {
+test("修改密码: the rules of the button, a wrong old password, then a fresh login with the new one that the re-login keeps", async ({ page }) => {
   await openProfile(page);
   await profile(page).getByRole("button", { name: "账户与安全" }).click();
   await route(page, "/account/accountSafe").getByRole("button", { name: "修改密码" }).click();
@@ -199,6 +199,12 @@ test("修改密码: the rules of the button, a wrong old password, then a fresh 
   await expect(toast(page, "用户名或密码错误")).toBeVisible();
   await page.reload();
   await expect(route(page, LOGIN)).toBeVisible();
+  const relogin = page.waitForResponse((response) => new URL(response.url()).pathname === "/front/login/applogin");
   await submitLogin(page, { phone: ACCOUNTS.first.phone, password: "new123" });
   await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
+  // The main page's silent re-login sends the new hash and is accepted: the session stays.
+  expect(await (await relogin).json()).toMatchObject({ data: { status: 0, data: { token: expect.any(String) } } });
+  await mainTab(page, "账号").click();
+  await expect(page.getByTestId("account-header")).toBeVisible();
+  await expect(route(page, LOGIN)).toHaveCount(0);
 });
