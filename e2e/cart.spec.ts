@@ -1,4 +1,4 @@
-import { back, expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, expect, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 const cart = (page: Page) => route(page, "/account/cart");
 const settlement = (page: Page) => page.locator('[data-route-name^="/account/order/settle?"]');
@@ -66,6 +66,12 @@ test("the cart road: ticks and their sum, one order for two taps, WeChat Pay, an
   await expect(cashier(page)).toHaveCount(0);
   await expect(cart(page).getByTestId("cart-row")).toHaveCount(1);
   await expect(cart(page).getByTestId("cart-lose")).toBeVisible();
+
+  // A paid course is bought: its detail offers neither the cart nor a second purchase.
+  const detail = await openPath(page, "/class/detail?courseId=201");
+  await expect(detail.getByText("施工现场临时用电安全技术").first()).toBeVisible();
+  await expect(detail.getByRole("button", { name: "立即购买" })).toBeDisabled();
+  await expect(detail.getByRole("button", { name: "加入购物车" })).toBeDisabled();
 });
 
 test("a cancelled WeChat payment stays at the cashier; a cancelled Alipay one goes back to the cart a second later", async ({ page }) => {

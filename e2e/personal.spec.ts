@@ -104,6 +104,11 @@ test("favourites: 完成 without marks sends nothing; marking 12 then 7 removes 
   const favourites = route(page, "/my/collect/list");
   const rows = favourites.getByTestId("collect-row");
   await expect(rows).toHaveCount(10);
+  // A favourite opens its course.
+  await rows.first().click();
+  await expect(route(page, "/class/detail?courseId=501").getByText("消防设施操作员（初级）").first()).toBeVisible();
+  await expect(toast(page, "课程不存在")).toHaveCount(0);
+  await back(page);
 
   await favourites.getByText("取消收藏").click();
   await favourites.getByText("完成").click();
