@@ -1,4 +1,4 @@
-import { expect, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
@@ -72,6 +72,7 @@ test("from the study tab the page opens at the stored point; 50 s of playing sen
   await expect(opened.getByText("第二节(已学完)")).toBeVisible();
 
   await play(page);
+  await expectAccessible(page);
   await playUntil(page, 5.5);
   expect(await reports(server)).toEqual([]);
   await page.clock.runFor(50_000);
