@@ -141,6 +141,7 @@ test("switching to the finished video; full screen plays on and hands the same e
   const before = await fullVideo.evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(() => fullVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(before);
   await expect(full.getByRole("button", { name: "返回" })).toBeVisible();
+  await expectAccessible(page);
   await page.clock.runFor(6_000);
   await expect(full.getByRole("button", { name: "返回" })).toHaveCount(0);
 
