@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, mainTab, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, mainTab, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
 
 const LOGIN = "/login/mobileLogin?isDirect=1";
 const settings = (page: Page) => route(page, "/account/setting");
@@ -54,6 +54,7 @@ async function pickPhoto(page: Page, target: Locator, item = "相册") {
 test.describe("settings and log-out", () => {
   test("退出登录 shows its toast and leaves the login page as the only route", async ({ page, server }) => {
     await openSettings(page);
+    await expectAccessible(page);
     await settings(page).getByRole("button", { name: "退出登录" }).click();
     await expect(toast(page, "退出登录成功")).toBeVisible();
     await expect(route(page, LOGIN)).toBeVisible();
@@ -81,6 +82,7 @@ test.describe("the profile and the avatar", () => {
   test("生日 only toasts", async ({ page }) => {
     await openProfile(page);
     await expect(profile(page).getByTestId("value-生日")).toHaveText("1990-05-01");
+    await expectAccessible(page);
     await profile(page).getByRole("button", { name: "生日" }).click();
     await expect(toast(page, "生日不可以编辑")).toBeVisible();
   });
@@ -88,6 +90,7 @@ test.describe("the profile and the avatar", () => {
   test("头像 → 相册 → 编辑 → 完成: the new picture in the row, the settings and the tab", async ({ page, server }) => {
     await openProfile(page);
     await pickPhoto(page, profile(page).getByRole("button", { name: "头像" }));
+    await expectAccessible(page);
     await cropper(page).getByRole("button", { name: "完成" }).click();
     await expect(profile(page).getByTestId("value-头像")).toHaveText(/\/files\/user\/.+\.jpg$/);
     await expect(loading(page)).toHaveCount(0);
@@ -134,6 +137,7 @@ test.describe("the profile and the avatar", () => {
 test("identity-card photos: a front upload, 提交, then the back and 已上传身份证", async ({ page, server }) => {
   await openProfile(page, ACCOUNTS.second);
   await profile(page).getByRole("button", { name: "账户与安全" }).click();
+  await expectAccessible(page);
   await route(page, "/account/accountSafe").getByRole("button", { name: "身份证信息" }).click();
   const front = idcard(page).getByRole("button", { name: "请上传身份证人像面" });
   const back = idcard(page).getByRole("button", { name: "请上传身份证国徽面" });
@@ -142,6 +146,7 @@ test("identity-card photos: a front upload, 提交, then the back and 已上传�
   await cropper(page).getByRole("button", { name: "完成" }).click();
   await expect(toast(page, "上传成功")).toBeVisible();
   await expect(front.locator("img")).toHaveAttribute("src", /\/files\/user\/.+\.jpg$/);
+  await expectAccessible(page);
 
   await idcard(page).getByRole("button", { name: "提交" }).click();
   await expect.poll(async () => (await server.log("/front/userinfo/editApp")).length).toBe(1);
@@ -164,7 +169,7 @@ test("identity-card photos: a front upload, 提交, then the back and 已上传�
   }
 });
 
-test("修改密码: the rules of the button, a wrong old password, then a fresh login with the new one", async ({ page }) => {
+test("修改密码: the rules of the button, a wrong old password, then a fresh login with the new one that the re-login keeps", async ({ page }) => {
   await openProfile(page);
   await profile(page).getByRole("button", { name: "账户与安全" }).click();
   await route(page, "/account/accountSafe").getByRole("button", { name: "修改密码" }).click();
@@ -172,6 +177,8 @@ test("修改密码: the rules of the button, a wrong old password, then a fresh 
   const newPass = password(page).getByPlaceholder("新密码，6-16位包含字母，数字");
   const confirmPass = password(page).getByPlaceholder("确认密码，6-16位包含字母，数字");
   const button = password(page).getByRole("button", { name: "确认修改" });
+  await expect(oldPass).toBeVisible();
+  await expectAccessible(page);
 
   await oldPass.fill("abc124");
   await newPass.fill("123456");
@@ -199,6 +206,12 @@ test("修改密码: the rules of the button, a wrong old password, then a fresh 
   await expect(toast(page, "用户名或密码错误")).toBeVisible();
   await page.reload();
   await expect(route(page, LOGIN)).toBeVisible();
+  const relogin = page.waitForResponse((response) => new URL(response.url()).pathname === "/front/login/applogin");
   await submitLogin(page, { phone: ACCOUNTS.first.phone, password: "new123" });
   await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
+  // The main page's silent re-login sends the new hash and is accepted: the session stays.
+  expect(await (await relogin).json()).toMatchObject({ data: { status: 0, data: { token: expect.any(String) } } });
+  await mainTab(page, "账号").click();
+  await expect(page.getByTestId("account-header")).toBeVisible();
+  await expect(route(page, LOGIN)).toHaveCount(0);
 });

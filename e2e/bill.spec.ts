@@ -1,4 +1,4 @@
-import { expect, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
 
 const titles = (page: Page) => route(page, "/my/bill/list");
 const editor = (page: Page) => page.locator('[data-route-name^="/my/bill/edit?"]');
@@ -33,12 +33,14 @@ test("the titles by kind, and a company title added through the editor's checks"
   await titles(page).getByRole("tab", { name: "企业" }).click();
   await expect(billRows(page, "企业").first()).toContainText("华建安全培训有限公司");
   await expect(billRows(page, "企业").first()).toContainText("中国工商银行北京安华支行");
+  await expectAccessible(page);
 
   await panel(titles(page), "企业").getByRole("button", { name: "新增发票抬头" }).click();
   const form = editor(page);
   await expect(form.getByText("添加发票抬头")).toBeVisible();
   await expect(form.getByRole("button", { name: "单位" })).toHaveAttribute("aria-pressed", "true");
   await expect(form.getByRole("textbox", { name: "单位税号" })).toBeVisible();
+  await expectAccessible(page);
 
   await form.getByRole("button", { name: "保存" }).click();
   await expect(toast(page, "发票抬头不为空")).toBeVisible();
@@ -103,6 +105,7 @@ test("an invoice asked for a finished order with the company title", async ({ pa
   await rows.filter({ hasText: PAID_NO }).getByRole("button", { name: "开发票" }).click();
   const form = request(page);
   await expect(form.getByText("开发票", { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await form.getByRole("button", { name: "提交" }).click();
   await expect(toast(page, "未选择发票抬头")).toBeVisible();
 
@@ -112,6 +115,7 @@ test("an invoice asked for a finished order with the company title", async ({ pa
   await expect(choices.getByTestId("bill-badge")).toHaveText(["个人", "单位"]);
   await choices.filter({ hasText: "华建安全培训有限公司" }).click();
   await expect(choices.filter({ hasText: "华建安全培训有限公司" })).toHaveAttribute("aria-selected", "true");
+  await expectAccessible(page);
   await chooser(page).getByRole("button", { name: "关闭" }).click();
   await expect(chooser(page)).toHaveCount(0);
 

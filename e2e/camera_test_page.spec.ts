@@ -1,4 +1,4 @@
-import { expect, openPath, route, signIn, test } from "./fixtures";
+import { expect, expectAccessible, openPath, route, signIn, test } from "./fixtures";
 
 // The developer's camera page, with two fake cameras: a recording is uploaded at every "结束录屏".
 
@@ -8,6 +8,7 @@ test("the camera test page shows the second camera and uploads its recording aga
   const opened = route(page, "/test/rec/video");
   await expect(opened.getByText("测试录制视频")).toBeVisible();
   await expect.poll(() => opened.getByTestId("camera-preview").evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expectAccessible(page);
   await opened.getByRole("button", { name: "结束录屏" }).click();
   await opened.getByRole("button", { name: "开始录屏" }).click();
   await page.waitForTimeout(1000);

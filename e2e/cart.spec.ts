@@ -1,4 +1,4 @@
-import { back, expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 const cart = (page: Page) => route(page, "/account/cart");
 const settlement = (page: Page) => page.locator('[data-route-name^="/account/order/settle?"]');
@@ -41,10 +41,12 @@ test("the cart road: ticks and their sum, one order for two taps, WeChat Pay, an
   await expect(tick(page, "职业健康与现场急救基础")).toHaveAttribute("aria-checked", "true");
   await expect(tick(page, "机电工程管理与实务精讲（2019版）")).toHaveAttribute("aria-checked", "false");
   await expect(sum(page)).toHaveText("￥29.8");
+  await expectAccessible(page);
 
   await cart(page).getByRole("button", { name: "去结算" }).click();
   await expect(settlement(page).getByText("确认订单")).toBeVisible();
   await expect(settlement(page).getByText("29.8元").first()).toBeVisible();
+  await expectAccessible(page);
 
   await server.control("/__test/force", { path: "/front/order/submitOrder", delayMs: 800 });
   const submit = settlement(page).getByRole("button", { name: "提交订单" });
@@ -56,6 +58,7 @@ test("the cart road: ticks and their sum, one order for two taps, WeChat Pay, an
   await expect(settlement(page)).toHaveCount(0);
   await expect(cashier(page).getByText("29.8元")).toBeVisible();
   await expect(cashier(page).getByTestId("cashier-countdown")).toHaveText(/^(30分0|29分\d+)秒后自动取消$/);
+  await expectAccessible(page);
 
   await cashier(page).getByRole("radio", { name: "微信支付" }).click();
   const pay = cashier(page).getByRole("button", { name: "￥29.8 去支付" });
@@ -66,6 +69,13 @@ test("the cart road: ticks and their sum, one order for two taps, WeChat Pay, an
   await expect(cashier(page)).toHaveCount(0);
   await expect(cart(page).getByTestId("cart-row")).toHaveCount(1);
   await expect(cart(page).getByTestId("cart-lose")).toBeVisible();
+
+  // A paid course is bought: its detail offers neither the cart nor a second purchase.
+  const detail = await openPath(page, "/class/detail?courseId=201");
+  await expect(detail.getByText("施工现场临时用电安全技术").first()).toBeVisible();
+  await expect(detail.getByRole("button", { name: "立即购买" })).toBeDisabled();
+  await expect(detail.getByRole("button", { name: "加入购物车" })).toBeDisabled();
+  await expectAccessible(page);
 });
 
 test("a cancelled WeChat payment stays at the cashier; a cancelled Alipay one goes back to the cart a second later", async ({ page }) => {

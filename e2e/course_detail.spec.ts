@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -23,6 +23,7 @@ test("a course without identity condition: live buttons at once, cart and purcha
   await expect(detail.getByTestId("course-facts")).toContainText("32.5学时");
   await expect(detail.getByTestId("course-facts")).toContainText("职业教育");
   await expect(detail.getByTestId("course-facts")).toContainText("王建国");
+  await expectAccessible(page);
   // The bought check is still on its way.
   await expect(addCart).toBeEnabled();
   await expect(buy).toBeEnabled();
@@ -120,6 +121,7 @@ test("catalogue durations and the try-out address with its query", async ({ page
   await expect(rows.nth(0)).toContainText("(2分5秒)");
   await expect(rows.nth(1)).toContainText("(45秒)");
   await expect(rows.nth(2)).toContainText("(60分0秒)");
+  await expectAccessible(page);
   await expect(rows.nth(1).getByRole("button", { name: "试看" })).toHaveCount(0);
   await rows.nth(0).getByRole("button", { name: "试看" }).click();
   const origin = new URL(page.url()).origin;
@@ -137,6 +139,7 @@ test("evaluations: ten, two more, no more data; pull-down asks page 1; another c
   await expect(rows.first().locator("[data-star='on']")).toHaveCount(4);
   await expect(rows.nth(2).locator("[data-star='on']")).toHaveCount(0);
   await expect(rows.nth(3).locator("[data-star='on']")).toHaveCount(5);
+  await expectAccessible(page);
   const list = detail.getByTestId("refresh-list");
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(12);
@@ -169,6 +172,7 @@ test("the bare course: its long id reaches the server whole; the hostile descrip
   await expect(detail.getByTestId("course-facts")).toContainText("暂无老师");
   expect((await server.log("/front/course/info")).at(-1)?.fields).toEqual([["courseId", LONG_ID]]);
   await expect(detail.getByTestId("course-description")).toContainText("说明");
+  await expectAccessible(page);
   await detail.getByText("点我").dispatchEvent("click");
   expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
   // The fixed box is held inside the description: the toolbar and the bottom bar stay on top of it.

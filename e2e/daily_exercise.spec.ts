@@ -1,4 +1,4 @@
-import { expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The first floor of the home tab, "安全生产", has the category id 11.
 const EXERCISE = "/home/everyday/exam?cateId=11";
@@ -15,6 +15,7 @@ test("the daily exercise: answered, handed in, reviewed from the first question,
   const exercise = route(page, EXERCISE);
   const position = exercise.getByTestId("sheet-position");
   await expect(position).toHaveText("1/10");
+  await expectAccessible(page);
   expect((await server.log("/front/course/daysSimulate"))[0].fields).toEqual([
     ["categoryId", "11"],
     ["merchantCode", "PX1001"],
@@ -30,6 +31,7 @@ test("the daily exercise: answered, handed in, reviewed from the first question,
   await expect(exercise.getByTestId("review-correct")).toHaveText("正确答案:A");
   await expect(exercise.getByTestId("review-mine")).toHaveText("我的答案:");
   await expect(exercise.getByTestId("review-remark")).toHaveText(/^解析:/);
+  await expectAccessible(page);
   await exercise.getByRole("radio", { name: /^C\./ }).click();
   await expect(exercise.getByTestId("review-mine")).toHaveText("我的答案:C");
 

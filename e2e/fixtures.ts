@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { fileURLToPath } from "node:url";
@@ -189,4 +190,24 @@ export async function openPath(page: Page, path: string): Promise<Locator> {
   const opened = route(page, path).last();
   await expect(opened).toBeVisible();
   return opened;
+}
+
+/**
+ * Runs axe on the page as it is drawn (WCAG 2.0 and 2.1, levels A and AA) and fails on any
+ * violation but colour contrast, whose colours are the design's. The name-mismatch rule is
+ * still marked experimental by axe and is enabled by hand.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      rules: { "color-contrast": { enabled: false }, "label-content-name-mismatch": { enabled: true } },
+    })
+    .analyze();
+  const violations = results.violations.map((violation) => ({
+    rule: violation.id,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => `${node.target.join(" ")}: ${node.html.slice(0, 160)}`),
+  }));
+  expect(violations).toEqual([]);
 }

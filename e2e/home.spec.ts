@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { ACCOUNTS, back, expect, mainTab, route, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
 
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const section = (page: Page, id: string) => home(page).getByTestId(id);
@@ -29,6 +29,7 @@ test("the home tab shows ads, six hot courses, the floors, six teachers, the new
   await expect(section(page, "home-news").getByTestId("news-item")).toHaveCount(6);
   await expect(section(page, "home-news").getByTestId("news-item").first()).toContainText("新闻资讯");
   await expect(home(page).getByText("没有更多了")).toBeVisible();
+  await expectAccessible(page);
 
   // The second sub-tab shows its courses; a null course list shows none.
   await safety.getByRole("tab", { name: "危化品" }).click();
@@ -116,6 +117,7 @@ test("a forced update offers only 去下载; neither the back nor the popup clos
   await signIn(page);
   await expect(updateDialog(page)).toContainText("(请学员立即下载最新版本，使用旧版本可能造成学习进度更新错误)");
   await expect(updateDialog(page).getByRole("button")).toHaveText(["去下载"]);
+  await expectAccessible(page);
   await back(page);
   await expect(updateDialog(page)).toBeVisible();
   const popup = page.waitForEvent("popup");
@@ -138,6 +140,7 @@ test("a learner with an unread notice reads it after a failed first try; a resta
   await expect(noticeDialog(page)).toContainText("平台维护通知");
   // The content is plain text, never markup.
   await expect(noticeDialog(page)).toContainText("<b>不是标记</b>");
+  await expectAccessible(page);
   await back(page);
   await expect(noticeDialog(page)).toBeVisible();
 
@@ -193,6 +196,7 @@ test("ad taps: a web-link ad opens the in-app web page, a floor's course ad the 
   await section(page, "home-banner").getByRole("button").click();
   const web = page.locator('[data-route-name^="/webView?"]');
   await expect(web.locator("iframe")).toHaveAttribute("src", `${server.url}/files/home/page.html`);
+  await expectAccessible(page);
   await back(page);
   await expect(web).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { back, expect, mainTab, pullDown, route, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, pullDown, route, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
 
 const LIST = "/study/offical/list";
 const examPath = (id: number) => `/study/exam/offical?&testId=${id}`;
@@ -29,6 +29,7 @@ test("an official exam from the list: answered question by question, handed in o
   await expect(toTake).toHaveCount(5);
   await panel(page, "未考试").getByTestId("refresh-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(toTake).toHaveCount(7);
+  await expectAccessible(page);
   // The taken ones, seen once before: the hand-in below refreshes only the tab that opened the exam.
   await route(page, LIST).getByRole("tab", { name: "已考试" }).click();
   await expect(panel(page, "已考试").getByTestId("official-exam-row")).toHaveCount(3);
@@ -37,6 +38,7 @@ test("an official exam from the list: answered question by question, handed in o
   const exam = await openExam(page, 401, "安全生产管理人员正式考试");
   await expect(exam.getByText("当前考试不需要抓拍")).toBeVisible();
   await expect(exam.getByTestId("exam-countdown")).toHaveText(/^剩余时间:(59分\d+秒|1小时0分0秒)$/);
+  await expectAccessible(page);
   await exam.getByRole("radio", { name: /^B\./ }).click();
   await exam.getByRole("button", { name: "下一题" }).click();
   await exam.getByRole("checkbox", { name: /^C\./ }).click();
@@ -78,6 +80,7 @@ test("an official exam from the list: answered question by question, handed in o
   const rows = route(page, "/study/officexam/cateRecord?testId=401").getByTestId("score-row");
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText("75.0");
+  await expectAccessible(page);
 });
 
 test("saved answers come back checked; an answer refused by the server keeps the question and its choice", async ({ page, server }) => {
@@ -170,6 +173,7 @@ test("proctoring on the fake cameras: the preview plays, two photos and the vide
   const exam = await openExam(page, 404, "高处作业正式考试（抓拍）");
   const video = exam.getByTestId("camera-preview").locator("video");
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.videoWidth > 0)).toBe(true);
+  await expectAccessible(page);
   await expect.poll(async () => (await server.log("/front/camera/testAdd")).length, { timeout: 30_000 }).toBe(3);
   const records = (await server.log("/front/camera/testAdd")).map((r) => Object.fromEntries(r.fields));
   expect(records.map((r) => [r.currTime, r.saveType, r.courseId, r.testId, r.cameraType])).toEqual([

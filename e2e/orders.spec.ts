@@ -1,4 +1,4 @@
-import { back, expect, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
 
 const orders = (page: Page) => route(page, "/account/order");
 const refunds = (page: Page) => route(page, "/account/order/after");
@@ -55,6 +55,7 @@ test("an order paid from the cart is listed as finished, with a refund and an in
   await expect(newest.getByTestId("order-status")).toHaveText("已完成");
   await expect(newest).toContainText("施工现场临时用电安全技术");
   await expect(buttonsOf(newest)).toHaveText(["查看详情", "申请售后", "开发票"]);
+  await expectAccessible(page);
   const orderNo = (await newest.textContent())?.match(/子订单号:(\S+?)施工/)?.[1];
   expect(orderNo).toMatch(/^S\d+$/);
 
@@ -110,6 +111,7 @@ test("cancelling, and the detail of a cancelled and of a paid order", async ({ p
   await all.filter({ hasText: PAID_NO }).getByRole("button", { name: "查看详情" }).click();
   await expect(detail(page).getByRole("row", { name: "支付方式" })).toContainText("微信支付");
   await expect(detail(page).getByRole("row", { name: "实付金额" })).toContainText("199.0元");
+  await expectAccessible(page);
   await detail(page).getByRole("button", { name: "Back" }).click();
   await expect(detail(page)).toHaveCount(0);
   // Back without a change: nothing is asked again.
@@ -124,6 +126,7 @@ test("a refund request, then its after-sale among the waiting ones and in its de
   await expect(apply(page).getByText("申请售后")).toBeVisible();
   await expect(apply(page).getByRole("row", { name: "订单金额" })).toContainText("199.0元");
   await expect(apply(page).getByRole("row", { name: "退款金额" })).toContainText("199.0元");
+  await expectAccessible(page);
 
   await apply(page).getByRole("textbox", { name: "退款原因" }).fill("课程已由单位统一安排");
   await expect(apply(page).getByTestId("reason-count")).toHaveText("10/500");
@@ -149,11 +152,13 @@ test("a refund request, then its after-sale among the waiting ones and in its de
   await expect(waiting).toHaveCount(2);
   await expect(waiting.first().getByTestId("after-status")).toHaveText("待审核");
   await expect(waiting.first()).toContainText("建筑施工安全管理实务（2024版）");
+  await expectAccessible(page);
   await waiting.first().getByRole("button", { name: "查看详情" }).click();
   await expect(afterDetail(page).getByText("售后详情")).toBeVisible();
   await expect(afterDetail(page).getByRole("row", { name: "售后单号" })).toContainText(/A\d+/);
   await expect(afterDetail(page).getByRole("row", { name: "支付方式" })).toContainText("微信支付");
   await expect(afterDetail(page).getByRole("row", { name: "退款金额" })).toContainText("199.0元");
+  await expectAccessible(page);
 });
 
 test("switching tabs and back asks nothing again", async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { back, expect, mainTab, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
 
 const VERSION = "/front/appversion/getLastVersion";
 const packageVersion = String(JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")).version);
@@ -22,6 +22,7 @@ async function openAbout(page: Page, server: { log(path: string): Promise<unknow
 test("about: the version row, an optional update that survives the back, 去下载 in a popup, a failed check", async ({ page, server }) => {
   await openAbout(page, server);
   await expect(about(page).getByTestId("local-version")).toHaveText(packageVersion);
+  await expectAccessible(page);
 
   await server.control("/__test/force", {
     path: VERSION,
@@ -30,6 +31,7 @@ test("about: the version row, an optional update that survives the back, 去下�
   await about(page).getByText("当前版本").click();
   await expect(updateDialog(page)).toContainText("最新版本:1.0.10");
   await expect(updateDialog(page).getByRole("button", { name: "忽略" })).toBeVisible();
+  await expectAccessible(page);
   await back(page);
   await page.waitForTimeout(300);
   await expect(updateDialog(page)).toBeVisible();
@@ -52,6 +54,7 @@ test("feedback: nothing sent for an empty field; blanks sent as typed, then back
   const feedback = route(page, "/my/about/yijian");
   await feedback.getByText("保存").click();
   await expect(toast(page, "笔记内容不能为空")).toBeVisible();
+  await expectAccessible(page);
   expect(await server.log("/front/feedback/save")).toHaveLength(0);
 
   await feedback.getByRole("textbox").fill(" 好用 ");
@@ -71,11 +74,13 @@ test("system messages: unread, a detail whose hostile markup does nothing, the c
   const rows = list.getByTestId("notice-row");
   await expect(rows.first()).toContainText("未读");
   await expect(rows.first()).toContainText("学时认定与考试安排通知");
+  await expectAccessible(page);
 
   await rows.first().click();
   const detail = page.locator('[data-route-name^="/my/message/detail?"]');
   await expect(detail.getByText("消息详情")).toBeVisible();
   await expect(detail.locator("table td").first()).toHaveText("视频学习");
+  await expectAccessible(page);
   await detail.getByText("查看详情").click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __noticeHacked?: string }).__noticeHacked)).toBeUndefined();
@@ -104,6 +109,12 @@ test("favourites: 完成 without marks sends nothing; marking 12 then 7 removes 
   const favourites = route(page, "/my/collect/list");
   const rows = favourites.getByTestId("collect-row");
   await expect(rows).toHaveCount(10);
+  await expectAccessible(page);
+  // A favourite opens its course.
+  await rows.first().click();
+  await expect(route(page, "/class/detail?courseId=501").getByText("消防设施操作员（初级）").first()).toBeVisible();
+  await expect(toast(page, "课程不存在")).toHaveCount(0);
+  await back(page);
 
   await favourites.getByText("取消收藏").click();
   await favourites.getByText("完成").click();
@@ -135,6 +146,7 @@ test("the login page's agreement links open the two texts and come back", async 
   const agreement = route(page, "/my/about/xieyi");
   await expect(agreement.getByRole("heading", { name: "用户协议", exact: true })).toBeVisible();
   await expect(agreement.getByRole("heading", { name: "Pellmora用户协议" })).toBeVisible();
+  await expectAccessible(page);
   await back(page);
   await expect(agreement).toHaveCount(0);
   await expect(login.getByRole("button", { name: "《隐私政策》" })).toBeVisible();
@@ -144,4 +156,5 @@ test("the login page's agreement links open the two texts and come back", async 
   const date = policy.getByText("生效时间:2021年11月11日");
   await expect(date).toBeVisible();
   await expect(date).toHaveCSS("text-align", "right");
+  await expectAccessible(page);
 });

@@ -1,4 +1,4 @@
-import { back, expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
 
 const LIST = "/study/test/list";
 const AB_EXAM = "/study/examing?testName=A%20%26%20B%20%3F&testId=301";
@@ -31,6 +31,7 @@ async function answerAB(page: Page) {
 test("a mock exam from the list: answered, handed in, scored 7, and kept in its history", async ({ page, server }) => {
   const list = await openList(page);
   await expect(list.getByTestId("exam-row")).toHaveCount(5);
+  await expectAccessible(page);
   await list.getByTestId("refresh-footer").scrollIntoViewIfNeeded();
   await expect(list.getByTestId("exam-row")).toHaveCount(7);
   await expect(list.getByText("没有更多数据了")).toBeVisible();
@@ -40,6 +41,7 @@ test("a mock exam from the list: answered, handed in, scored 7, and kept in its 
   await expect(exam.getByRole("heading", { name: "考试中" })).toBeVisible();
   await expect(exam.getByTestId("exam-name")).toHaveText("A & B ?");
   await expect(countdown(page, AB_EXAM)).toHaveText(/^考试剩余时间:\d+分\d+秒$/);
+  await expectAccessible(page);
   await answerAB(page);
 
   await exam.getByRole("button", { name: "交卷" }).click();
@@ -52,6 +54,7 @@ test("a mock exam from the list: answered, handed in, scored 7, and kept in its 
   await exam.getByRole("button", { name: "交卷" }).click();
   await dialog(page).getByRole("button", { name: "确认" }).click();
   await expect(dialog(page)).toContainText("你本次的分数为：7");
+  await expectAccessible(page);
   const posted = await server.log("/front/test/addScore");
   expect(posted.map((r) => r.fields)).toEqual([[["merchantCode", "PX1001"], ["merchantId", "3"], ["testId", "301"], ["score", "7"]]]);
 
@@ -64,6 +67,7 @@ test("a mock exam from the list: answered, handed in, scored 7, and kept in its 
   await examRow(page, "A & B ?").getByRole("button", { name: "答题记录" }).click();
   await expect(route(page, "/study/exam/cateRecord?testId=301").getByTestId("score-row")).toHaveCount(1);
   await expect(route(page, "/study/exam/cateRecord?testId=301").getByTestId("score-row").first()).toContainText("7");
+  await expectAccessible(page);
 });
 
 test("the 1-minute exam counts from its deadline and hands itself in once at zero, over the open confirmation", async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, mainTab, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
 
 const { phone: PHONE, password: PASSWORD } = ACCOUNTS.first;
 
@@ -20,6 +20,7 @@ async function dismissHint(page: Page) {
 test("the first start shows the guide, and a tap on it opens the login page", async ({ page }) => {
   await toLogin(page);
   await expect(page.getByRole("dialog")).toContainText("如果没有账号请到电脑网页端进行注册，网址：");
+  await expectAccessible(page);
 });
 
 test("a wrong captcha shows the server's message and a new captcha, and the typed texts stay", async ({ page }) => {
@@ -33,6 +34,7 @@ test("a wrong captcha shows the server's message and a new captcha, and the type
   await expect(page.getByPlaceholder("电话号码")).toHaveValue(PHONE);
   await expect(page.getByPlaceholder("密码")).toHaveValue(PASSWORD);
   await expect(page.getByPlaceholder("验证码")).toHaveValue("1357");
+  await expectAccessible(page);
 });
 
 test("a correct sign-in opens the main page on the home tab; the account tab shows the learner's id", async ({ page }) => {
@@ -42,6 +44,7 @@ test("a correct sign-in opens the main page on the home tab; the account tab sho
   await expect(page.locator("[data-route-name]")).toHaveCount(1);
   await mainTab(page, "账号").click();
   await expect(page.getByTestId("account-user-id")).toHaveText("10001");
+  await expectAccessible(page);
 
   // The header, then the rows with their gaps: 4 under the header, 16 under the cart, then 4, 4, 4, 16, 16.
   const tab = route(page, "/home/index");

@@ -1,4 +1,4 @@
-import { back, expect, mainTab, openPath, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, openPath, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
 
 const SEARCH = "/front/course/searchlist";
 const TREE = "/front/category/tree";
@@ -40,6 +40,7 @@ test("the category tab: the tree, a category's own sub-categories, the pull-down
   await expect(leftRows(page)).toHaveText(["安全生产", "建筑施工", "职业技能", "继续教育"]);
   await expect(leftRows(page).first()).toHaveAttribute("aria-selected", "true");
   await expect(cells(page)).toHaveText(["特种作业", "危化品", "应急管理"]);
+  await expectAccessible(page);
   // The sub-category without icon shows the grey flame.
   await expect(cells(page).nth(2).locator("[data-tint]")).toHaveCount(1);
   await expect(cells(page).nth(0).locator("[data-tint]")).toHaveCount(0);
@@ -86,6 +87,7 @@ test("a sub-category opens its results; the bar puts the search page in their pl
   await cells(page).filter({ hasText: "会计 实务" }).click();
   await expect(route(page, ACCOUNTING)).toBeVisible();
   await expect(results(page).getByTestId("static-search-box")).toHaveText("会计 实务");
+  await expectAccessible(page);
   await expect(results(page).getByTestId("course-card")).toHaveCount(10);
   expect(await resultRequests(server)).toEqual([
     [["merchantCode", "PX1001"], ["merchantId", "3"], ["categoryId", "7"], ["page", "1"], ["pageSize", "10"]],
@@ -106,6 +108,7 @@ test("search: an empty text, a text with & and blanks, -1, nothing found, back t
 
   await searchPage(page).getByRole("button", { name: "搜索" }).click();
   await expect(toast(page, "关键字不为空")).toBeVisible();
+  await expectAccessible(page);
   await expect(searchPage(page)).toBeVisible();
 
   await search(page, "课程 A&B");
@@ -113,6 +116,7 @@ test("search: an empty text, a text with & and blanks, -1, nothing found, back t
   await expect(results(page).getByTestId("static-search-box")).toHaveText("课程 A&B");
   // Nothing matches: the empty page, without a pull-down.
   await expect(results(page).getByText("暂无数据")).toBeVisible();
+  await expectAccessible(page);
   await expect(results(page).getByTestId("refresh-list")).toHaveCount(0);
   expect((await fieldsOf(server, SEARCH)).at(-1)).toEqual([
     ["merchantCode", "PX1001"],
@@ -169,6 +173,7 @@ test("a card: the price as sent, the cart, the session rule on an action, buy no
   await expect(first.getByTestId("price")).toHaveText("￥199.0");
   await expect(first).toContainText("32.5学时");
   await expect(first).toContainText("班主任:王建国");
+  await expectAccessible(page);
 
   await first.getByRole("button", { name: "加入购物车" }).click();
   await expect(toast(page, "添加成功")).toBeVisible();

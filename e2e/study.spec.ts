@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, mainTab, pullDown, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, expect, expectAccessible, mainTab, pullDown, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
 
 const COURSES = "/front/mycourse/list";
 
@@ -31,6 +31,7 @@ test("the study tab shows the menu and the courses with their progress, and load
   await expect(rows.nth(3)).toContainText("150.00%");
   await expect(rows.nth(4).getByText(/^班主任:/)).toHaveText("班主任:");
   await expect(rows.nth(4)).toContainText("33.33%");
+  await expectAccessible(page);
 
   const list = tab.getByTestId("refresh-list");
   await scrollToEnd(list);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
 
 const LIST = "/front/studentfile/list";
 
@@ -40,6 +40,7 @@ test("the certificates list pages, and the reader's library loads only with a do
   await expect(first).toContainText("课程名称：施工企业主要负责人培训");
   await expect(first).toContainText("发证机构：省建设教育协会");
   await expect(first).toContainText("颁发时间：2021-07-01");
+  await expectAccessible(page);
   await list.getByTestId("refresh-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(list.getByText("没有更多数据了")).toBeVisible();
   expect((await server.log(LIST)).map((r) => r.fields)).toEqual([
@@ -57,6 +58,7 @@ test("the certificates list pages, and the reader's library loads only with a do
   await expect(canvas).toHaveCount(1);
   const { width, cssWidth } = await canvas.evaluate((el: HTMLCanvasElement) => ({ width: el.width, cssWidth: el.getBoundingClientRect().width }));
   expect(Math.abs(width - 2 * cssWidth)).toBeLessThanOrEqual(2);
+  await expectAccessible(page);
   expect(loaded().length).toBeGreaterThan(0);
   const worker = requested.find((url) => /pdf\.worker[^/]*\.mjs$/.test(url));
   expect(worker?.startsWith(`${server.url}/`)).toBe(true);

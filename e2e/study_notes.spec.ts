@@ -1,4 +1,4 @@
-import { expect, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
 
 const LIST = "/front/studynote/list";
 const SAVE = "/front/studynote/save";
@@ -18,6 +18,7 @@ test("the notes list loads page by page; a note is edited and saved whole, witho
   await expect(cards).toHaveCount(10);
   await expect(cards.nth(0)).toContainText("安全帽要系好下颏带");
   await expect(cards.nth(0)).toContainText("来自:安全生产现场视频课-第一节");
+  await expectAccessible(page);
   await notes.getByTestId("refresh-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(cards).toHaveCount(12);
   await expect(notes.getByText("没有更多数据了")).toBeVisible();
@@ -26,6 +27,7 @@ test("the notes list loads page by page; a note is edited and saved whole, witho
   const editor = route(page, "/stduyrecord/edit?recordId=9007199254740993");
   const field = editor.getByRole("textbox", { name: "笔记内容" });
   await expect(field).toHaveValue("安全帽要系好下颏带");
+  await expectAccessible(page);
   await field.fill("");
   await editor.getByRole("button", { name: "保存" }).click();
   await expect(toast(page, "笔记内容不能为空")).toBeVisible();

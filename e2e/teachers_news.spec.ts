@@ -1,4 +1,4 @@
-import { back, expect, openPath, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, openPath, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const teacherList = (page: Page) => route(page, "/home/teacher/list");
@@ -37,12 +37,14 @@ test("the teacher list from the home tab, a teacher's page and back to the list 
   const noStar = cells.filter({ hasText: "陈立新" });
   await expect(noStar.locator("[data-star=off]")).toHaveCount(5);
   await expect(noStar.getByTestId("missing-picture")).toBeVisible();
+  await expectAccessible(page);
 
   await first.click();
   const detail = route(page, "/home/teacher/detail?teacherId=301");
   await expect(detail.getByRole("heading", { name: "讲师详情" })).toBeVisible();
   for (const label of ["擅长", "特点/背景", "主讲课程", "主要介绍"]) await expect(detail.getByRole("heading", { name: label })).toBeVisible();
   await expect(detail.getByTestId("rich-text").locator("table td").first()).toHaveText("2004");
+  await expectAccessible(page);
   // The record's fixed overlay stays inside the introduction's box.
   const rich = detail.getByTestId("rich-text").locator("..");
   const [box, overlay] = [await rich.boundingBox(), await rich.getByText("遮罩").boundingBox()];
@@ -77,6 +79,7 @@ test("a course's head teacher opens 班主任详情 with the phone number", asyn
   await expect(detail.getByRole("heading", { name: "班主任详情" })).toBeVisible();
   await expect(detail.getByRole("heading", { name: "电话号码" })).toBeVisible();
   await expect(detail.getByText("0571-88886666")).toBeVisible();
+  await expectAccessible(page);
 });
 
 test("the news list loads to its end by scrolling, and a pull-down asks page 1 again", async ({ page, server }) => {
@@ -88,6 +91,7 @@ test("the news list loads to its end by scrolling, and a pull-down asks page 1 a
   await expect(rows).toHaveCount(10);
   await expect(rows.first().getByTestId("news-kind")).toHaveText("新闻咨询");
   await expect(rows.nth(3).getByTestId("news-kind")).toHaveText("咨询");
+  await expectAccessible(page);
   const scroller = list.getByTestId("refresh-list");
   await scrollToEnd(page, scroller);
   await expect(rows).toHaveCount(20);
@@ -128,6 +132,7 @@ test("a news row opens its detail; a withdrawn item shows the placeholder, the t
   await expect(detail.getByText("发布时间：")).toBeVisible();
   await expect(detail.getByTestId("news-time")).toHaveText("2021-05-01 18:00:00");
   await expect(detail.getByTestId("rich-text").locator("table th").first()).toHaveText("日期");
+  await expectAccessible(page);
   await expect(detail.getByTestId("rich-text").locator("script, iframe, form, [onerror]")).toHaveCount(0);
   expect(await ranFlag(page)).toBeNull();
   await back(page);

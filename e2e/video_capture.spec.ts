@@ -1,4 +1,4 @@
-import { expect, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The video page's captures, notes and evaluation against the local server, with two fake cameras.
 // The page's timers (and the player's progress ticks) run on page.clock; media and recording time is real.
@@ -57,6 +57,7 @@ test("a comparing course: the first photo at once, the study video, one photo af
   await opened(page).getByRole("tab", { name: "抓拍" }).click();
   await expect(opened(page).getByText("抓拍中，请认真学习")).toBeVisible();
   await expect.poll(() => opened(page).getByTestId("camera-preview").evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expectAccessible(page);
 
   await play(page);
   await expect.poll(() => captures(server)).toEqual(["1/1/0"]);
@@ -137,6 +138,7 @@ test("played to the end: the evaluation with three stars sends 3.0 and closes ov
   const sheet = page.getByRole("dialog");
   // The end report opens the sheet, and the page reloads the video as finished beneath it.
   await expect(sheet.getByText("当前视频已经学习完毕，评价一下吧")).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page);
   // A tap outside does nothing.
   await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
   await expect(sheet).toBeVisible();

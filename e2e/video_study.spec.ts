@@ -1,4 +1,4 @@
-import { expect, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
@@ -73,6 +73,7 @@ test("from the study tab the page opens at the stored point; 50 s of playing sen
   await expect(opened.getByText("第二节(已学完)")).toBeVisible();
 
   await play(page);
+  await expectAccessible(page);
   await playUntil(page, 5.5);
   expect(await reports(server)).toEqual([]);
   await page.clock.runFor(50_000);
@@ -141,6 +142,7 @@ test("switching to the finished video; full screen plays on and hands the same e
   const before = await fullVideo.evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(() => fullVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(before);
   await expect(full.getByRole("button", { name: "返回" })).toBeVisible();
+  await expectAccessible(page);
   await page.clock.runFor(6_000);
   await expect(full.getByRole("button", { name: "返回" })).toHaveCount(0);
 

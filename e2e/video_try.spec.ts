@@ -1,4 +1,4 @@
-import { back, expect, openPath, route, signIn, test, type Page } from "./fixtures";
+import { back, expect, expectAccessible, openPath, route, signIn, test, type Page } from "./fixtures";
 
 const tryPath = (address: string) => `/course/detail/try/video?videoUrl=${encodeURIComponent(address)}`;
 
@@ -24,6 +24,7 @@ test("the catalogue's try-out plays its whole address; +10 s and the progress ba
   await expect(p.video).toHaveJSProperty("currentSrc", address);
   await expect.poll(p.time).toBeGreaterThan(0.3);
   await expect(p.box.getByTestId("player-time")).toContainText("/ 02:00");
+  await expectAccessible(page);
   const before = await p.time();
   await p.box.getByRole("button", { name: "前进10秒" }).click();
   await expect.poll(p.time).toBeGreaterThan(before + 9);

@@ -5,8 +5,8 @@ import { fenOf } from "./money";
 
 // The learners' carts and the facts the cart and the settlement show of a course. One store per
 // server, shared by the cart calls and the settlement (which reads and empties cart items).
-// A course is looked up in the catalogue's fixture (read only here), then among the cart's own
-// courses: those no longer in the catalogue or not on sale any more.
+// A course is looked up in the catalogue's fixture (read only here), whose "offSale" lists the
+// courses no longer on sale.
 
 /** A course as far as the cart and the settlement need it. */
 export interface CartCourse {
@@ -32,9 +32,13 @@ interface CatalogueCourse {
   courseImageList?: { url?: string }[];
 }
 
+interface Catalogue {
+  courses: CatalogueCourse[];
+  /** ids of the courses no longer on sale */
+  offSale?: string[];
+}
+
 interface CartFixture {
-  /** courses the catalogue does not list */
-  courses: CartCourse[];
   /** username → the cart's entries, newest first */
   carts: Record<string, CartEntry[]>;
 }
@@ -46,11 +50,8 @@ export interface CartItem extends CartCourse {
 
 function checkFixture(data: CartFixture, catalogue: readonly CatalogueCourse[]): void {
   const ids = new Set(catalogue.map((course) => String(course.id)));
-  for (const course of data.courses) {
-    if (ids.has(String(course.courseId))) throw new Error(`course ${String(course.courseId)} is in the catalogue already`);
-    if (fenOf(course.coursePrice) === undefined) throw new Error(`course ${String(course.courseId)}: price ${String(course.coursePrice)} is not yuan`);
-    if (course.isOver !== 1 && course.isOver !== 2) throw new Error(`course ${String(course.courseId)}: isOver must be 1 or 2`);
-    ids.add(String(course.courseId));
+  for (const course of catalogue) {
+    if (fenOf(course.price) === undefined) throw new Error(`course ${String(course.id)}: price ${String(course.price)} is not yuan`);
   }
   for (const [username, entries] of Object.entries(data.carts)) {
     for (const entry of entries) {
@@ -66,7 +67,7 @@ export class CartStore {
   private lastId = 0;
 
   constructor(ctx: ServerContext) {
-    this.catalogue = ctx.fixture<{ courses: CatalogueCourse[] }>("course");
+    this.catalogue = ctx.fixture<Catalogue>("course");
     this.fixture = ctx.fixture<CartFixture>("cart", (data) => checkFixture(data, this.catalogue.data.courses));
     ctx.onReset(() => this.restart());
     this.restart();
@@ -80,11 +81,10 @@ export class CartStore {
   /** Ids are compared as text: one past 2^53 must not meet its neighbour. */
   course(courseId: string): CartCourse | undefined {
     const listed = this.catalogue.data.courses.find((course) => String(course.id) === courseId);
-    if (listed) {
-      const picture = listed.courseImageList?.[0]?.url ?? "";
-      return { courseId: listed.id, courseName: listed.name, coursePic: picture, coursePrice: listed.price, isOver: 1 };
-    }
-    return this.fixture.data.courses.find((course) => String(course.courseId) === courseId);
+    if (!listed) return undefined;
+    const picture = listed.courseImageList?.[0]?.url ?? "";
+    const isOver = this.catalogue.data.offSale?.includes(courseId) ? 2 : 1;
+    return { courseId: listed.id, courseName: listed.name, coursePic: picture, coursePrice: listed.price, isOver };
   }
 
   /** The learner's cart, newest first. */

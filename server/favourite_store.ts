@@ -2,8 +2,7 @@ import type { ServerContext } from "./context";
 import type { JsonNumber } from "./json";
 
 // The learners' favourites, shared by the course detail (collect, uncollect, isCollect) and the
-// favourites page (list, batch removal). A course is looked up in the catalogue's fixture, then
-// among the favourites' own courses (fixtures/collect.json), which the catalogue does not list.
+// favourites page (list, batch removal). Every favourite names a course of the catalogue's fixture.
 
 interface FavouriteCourse {
   id: JsonNumber;
@@ -18,7 +17,6 @@ interface Favourite {
 }
 
 interface CollectFixture {
-  courses: FavouriteCourse[];
   /** phone number -> the favourites, newest first */
   favourites: Record<string, { id: number; courseId: string }[]>;
 }
@@ -49,7 +47,7 @@ export class FavouriteStore {
   /** Ids are compared as text: one past 2^53 must not meet its neighbour. */
   course(courseId: string): FavouriteCourse | undefined {
     const same = (course: FavouriteCourse) => String(course.id) === courseId;
-    return this.catalogue.data.courses.find(same) ?? this.fixture.data.courses.find(same);
+    return this.catalogue.data.courses.find(same);
   }
 
   has(username: string, courseId: string): boolean {
@@ -99,16 +97,12 @@ export class FavouriteStore {
 
   private check(data: CollectFixture): void {
     const catalogueIds = new Set(this.catalogue.data.courses.map((course) => String(course.id)));
-    for (const course of data.courses) {
-      if (catalogueIds.has(String(course.id))) throw new Error(`course ${String(course.id)} is in the catalogue already`);
-    }
     const ids = new Set<number>();
     for (const [username, entries] of Object.entries(data.favourites)) {
       for (const entry of entries) {
         if (ids.has(entry.id)) throw new Error(`favourite ${entry.id} is listed twice`);
         ids.add(entry.id);
-        const known = catalogueIds.has(String(entry.courseId)) || data.courses.some((course) => String(course.id) === String(entry.courseId));
-        if (!known) throw new Error(`${username}: favourite ${entry.id} names no course`);
+        if (!catalogueIds.has(String(entry.courseId))) throw new Error(`${username}: favourite ${entry.id} names no course`);
       }
     }
   }

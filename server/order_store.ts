@@ -71,6 +71,10 @@ function checkFixture(data: OrderFixture): void {
 
 export class OrderStore {
   private readonly fixture;
+  /** phone number -> ids of the courses the learner owned at the start (fixtures/course.json) */
+  private readonly bought;
+  /** phone number -> ids of the courses of the orders paid since the reset */
+  private readonly paid = new Map<string, Set<string>>();
   private lastId = 0;
   private sequence = 0;
 
@@ -79,6 +83,7 @@ export class OrderStore {
     private readonly now: () => number = Date.now,
   ) {
     this.fixture = ctx.fixture<OrderFixture>("orders", checkFixture);
+    this.bought = ctx.fixture<{ bought: Record<string, string[]> }>("course");
     ctx.onReset(() => this.restart());
     this.restart();
   }
@@ -90,6 +95,12 @@ export class OrderStore {
       .filter(Number.isSafeInteger);
     this.lastId = Math.max(1000, ...ids);
     this.sequence = 0;
+    this.paid.clear();
+  }
+
+  /** Whether the learner owns the course: bought at the start, or in an order paid since. */
+  owns(username: string, courseId: string): boolean {
+    return (this.bought.data.bought[username] ?? []).includes(courseId) || (this.paid.get(username)?.has(courseId) ?? false);
   }
 
   /** The learner's orders, newest first as made. */
@@ -147,7 +158,12 @@ export class OrderStore {
   markPaid(username: string, code: string, payType: 1 | 2): OrderRecord[] {
     const orders = this.payable(username, code);
     const payTime = serverTime(this.now());
-    for (const order of orders) Object.assign(order, { status: PAID, payType, payTime });
+    const owned = this.paid.get(username) ?? new Set<string>();
+    for (const order of orders) {
+      Object.assign(order, { status: PAID, payType, payTime });
+      owned.add(String(order.courseId));
+    }
+    this.paid.set(username, owned);
     return orders;
   }
 

@@ -3,6 +3,7 @@ import type { ServerContext } from "../context";
 import { REFUSED } from "../envelope";
 import type { JsonNumber } from "../json";
 import { favouriteStoreOf } from "../favourite_store";
+import { orderStoreOf } from "../order_store";
 
 // Course records, the bought check, favourites and the evaluations of a course.
 
@@ -24,8 +25,10 @@ interface CourseFixture {
   courses: CourseRecord[];
   /** course id -> its evaluations, newest first */
   evaluations: Record<string, Evaluation[]>;
-  /** phone number -> ids of the courses the learner owns */
+  /** phone number -> ids of the courses the learner owns at the start; paid orders add to them */
   bought: Record<string, string[]>;
+  /** ids of the courses no longer on sale */
+  offSale?: string[];
   /** phone number -> ids of the courses in the learner's favourites at the start */
   favourites: Record<string, string[]>;
 }
@@ -37,7 +40,7 @@ function checkFixture(data: CourseFixture): void {
     if (ids.has(id)) throw new Error(`course ${id} is listed twice`);
     ids.add(id);
   }
-  const lists = [Object.keys(data.evaluations), ...Object.values(data.bought), ...Object.values(data.favourites)];
+  const lists = [Object.keys(data.evaluations), ...Object.values(data.bought), ...Object.values(data.favourites), data.offSale ?? []];
   for (const id of lists.flat()) {
     if (!ids.has(id)) throw new Error(`course ${id} is named but not listed`);
   }
@@ -46,6 +49,7 @@ function checkFixture(data: CourseFixture): void {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const fixture = ctx.fixture<CourseFixture>("course", checkFixture);
   const favourites = favouriteStoreOf(ctx);
+  const orders = orderStoreOf(ctx);
   // Ids are compared as text: one past 2^53 must not meet its neighbour.
   const courseOf = (courseId: string) => fixture.data.courses.find((course) => String(course.id) === courseId);
   const unknownCourse = () => ctx.refuse(REFUSED, "课程不存在");
@@ -65,7 +69,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ctx.authed(async (request, account) => {
       const { courseId } = ctx.fields(request, { required: ["courseId"] });
       if (!courseOf(courseId)) return unknownCourse();
-      return ctx.ok((fixture.data.bought[account.username] ?? []).includes(courseId));
+      return ctx.ok(orders.owns(account.username, courseId));
     }),
   );
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { REFUSED, Refusal } from "../envelope";
 import type { JsonNumber } from "../json";
-import { md5hex, passwordHash } from "../password";
+import { accountHash, md5hex } from "../password";
 import type { Account } from "../store";
 
 // The home tab's calls: ads, hot courses, category floors, teachers, news (public, by merchant),
@@ -124,7 +124,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return ctx.refuse(REFUSED, "签名错误");
     }
     const account = ctx.store.findAccount(username);
-    if (!account || password !== passwordHash(ctx.settings.salt, account.password)) return ctx.refuse(REFUSED, "用户名或密码错误");
+    if (!account || password !== accountHash(ctx.settings.salt, account)) return ctx.refuse(REFUSED, "用户名或密码错误");
     return ctx.ok({ token: ctx.store.issueToken(account) });
   });
 

@@ -52,6 +52,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const courseIds = idList(fields.courseIds, "courseIds");
       if (new Set(courseIds).size !== courseIds.length) return ctx.refuse(REFUSED, "订单中有重复的课程");
       const courses = courseIds.map((id) => onSale(carts.course(id)));
+      const owned = courses.find((course) => orders.owns(account.username, String(course.courseId)));
+      if (owned) return ctx.refuse(REFUSED, `课程“${owned.courseName}”已购买`);
 
       let cartIds: string[] = [];
       if (fields.isCart === "1") {

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ABC123_HASH, SALT, startServer, type TestServer } from "./helpers";
+import { reloginSign } from "../routes/home";
+import { ABC123_HASH, SALT, SIGN_KEY, startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -63,16 +64,25 @@ describe("changePwd", () => {
     await expect(server.login("13800138000", ABC123_HASH)).resolves.toEqual(expect.any(String));
   });
 
-  it("makes the new hash the one that logins check, until the reset", async () => {
+  const relogin = (password: string) => {
+    const fields = { username: "13800138000", password, times: "1700000000000" };
+    const sign = reloginSign(fields.username, password, fields.times, SIGN_KEY);
+    return server.data("/front/login/applogin", { isNeedToken: 2, body: form({ ...fields, sign }) });
+  };
+
+  it("makes the new hash the one that the login and the silent re-login check, until the reset", async () => {
     const token = await server.login();
     expect(await change(token, ABC123_HASH, hashOf("new123"))).toEqual({ status: 0, msg: "成功", data: null });
     await expect(server.login("13800138000", ABC123_HASH)).rejects.toThrow("用户名或密码错误");
     await expect(server.login("13800138000", hashOf("new123"))).resolves.toEqual(expect.any(String));
+    expect(await relogin(ABC123_HASH)).toMatchObject({ status: -1, msg: "用户名或密码错误" });
+    expect(await relogin(hashOf("new123"))).toMatchObject({ status: 0, data: { token: expect.any(String) } });
     // A second change checks against the new hash.
     expect(await change(token, ABC123_HASH, hashOf("abc123"))).toMatchObject({ msg: "旧密码错误" });
 
     await server.control("/__test/reset");
     await expect(server.login("13800138000", ABC123_HASH)).resolves.toEqual(expect.any(String));
+    expect(await relogin(ABC123_HASH)).toMatchObject({ status: 0 });
   });
 
   it("needs a session", async () => {

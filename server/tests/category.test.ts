@@ -38,12 +38,12 @@ describe("the course search", () => {
     ["a top-level category (a home floor)", { categoryId: "13", hotCourse: "1" }, 14],
     ["a keyword in the category's name", { keyWord: "会计" }, 13],
     ["a keyword in a course name", { keyWord: "审计" }, 1],
-    ["a keyword in the head teacher's name", { keyWord: "赵敏" }, 6],
+    ["a keyword in the head teacher's name", { keyWord: "赵敏" }, 12],
     ["a keyword and a category", { keyWord: "审计", categoryId: "21" }, 0],
     ["the hot courses", { hotCourse: "2" }, 7],
     ["the hot courses of a sub-category", { hotCourse: "2", categoryId: "7" }, 2],
     ["a text matching nothing", { keyWord: "课程 A&B" }, 0],
-    ["no filter at all", {}, 16],
+    ["no filter at all", {}, 62],
   ])("filters by %s", async (_name, fields, total) => {
     expect((await search(fields)).total).toBe(total);
   });

@@ -1,4 +1,6 @@
+import { readdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { readJsonFile } from "../json";
 import { serveTestFile, type TestServer } from "./helpers";
 
 let server: TestServer;
@@ -39,6 +41,42 @@ describe("course record", () => {
   ])("refuses %s", async (_name, signedIn, body, status, msg) => {
     expect(await server.data("/front/course/info", { token: signedIn ? token : undefined, body })).toMatchObject({ status, msg });
   });
+});
+
+/**
+ * Every course id that a fixture names: "courseId" fields at any depth, the course records of the
+ * home lists, course ads, the catalogue's own lists and the category of each course.
+ */
+function namedCourseIds(): Set<string> {
+  const ids = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) return value.forEach(walk);
+    if (typeof value !== "object" || value === null) return;
+    const record = value as Record<string, unknown>;
+    if (record.courseId !== undefined) ids.add(String(record.courseId));
+    if (record.courseImageList !== undefined && record.id !== undefined) ids.add(String(record.id));
+    if (String(record.adType) === "1") ids.add(String(record.adContext));
+    Object.values(record).forEach(walk);
+  };
+  const dir = new URL("../fixtures/", import.meta.url);
+  for (const name of readdirSync(dir).filter((file) => file.endsWith(".json"))) walk(readJsonFile(new URL(name, dir).pathname));
+  const catalogue = readJsonFile(new URL("course.json", dir).pathname) as Record<string, Record<string, string[]> | string[]>;
+  for (const list of [catalogue.bought, catalogue.favourites]) Object.values(list).flat().forEach((id) => ids.add(id));
+  (catalogue.offSale as string[]).forEach((id) => ids.add(id));
+  Object.keys((readJsonFile(new URL("category.json", dir).pathname) as { courseCategories: object }).courseCategories).forEach((id) => ids.add(id));
+  return ids;
+}
+
+it("every course a fixture names is one the course calls answer for", async () => {
+  const ids = namedCourseIds();
+  // The favourites, the cart, the orders, the study list and the home lists are all in there.
+  for (const id of ["501", "513", "201", "203", "325", "104", "113"]) expect(ids).toContain(id);
+  const unknown: string[] = [];
+  for (const courseId of ids) {
+    const reply = await server.data("/front/course/info", { token, body: form({ courseId }) });
+    if (reply.status !== 0) unknown.push(courseId);
+  }
+  expect(unknown).toEqual([]);
 });
 
 describe("bought check and favourites", () => {

@@ -175,6 +175,37 @@ describe("settling and submitting", () => {
     expect(await cartIds()).toEqual([12, 15, 18]);
   });
 
+  it("counts a paid order's courses as bought and refuses another order of them, until the reset", async () => {
+    const checkBuy = async (courseId: string) => (await post("/front/mycourse/checkBuy", { courseId })).data;
+    const submitted = await post("/front/order/submitOrder", { isCart: "2", courseIds: "101" });
+    const code = (submitted.data as { orderMasterCode: string }).orderMasterCode;
+    // Unpaid, it is not bought yet, and a second order is taken.
+    expect(await checkBuy("101")).toBe(false);
+    expect(await post("/front/order/submitOrder", { isCart: "2", courseIds: "101" })).toMatchObject({ status: 0 });
+    const wx = await post("/front/wxpay/appPay", { orderCode: code });
+    expect((await sandboxPay({ prepayId: (wx.data as { prepayid: string }).prepayid })).status).toBe(200);
+
+    expect(await checkBuy("101")).toBe(true);
+    const bought = "课程“建筑施工安全管理实务（2024版）”已购买";
+    expect(await post("/front/order/submitOrder", { isCart: "2", courseIds: "101" })).toMatchObject({ status: -1, msg: bought });
+    expect(await post("/front/order/submitOrder", { isCart: "2", courseIds: "103,101" })).toMatchObject({ status: -1, msg: bought });
+    // The other learner has not bought it.
+    expect(await post("/front/mycourse/checkBuy", { courseId: "101" }, await server.login("13900139000", "c30cff429027de54cfb97a20663fc8e2"))).toMatchObject({ data: false });
+
+    await server.control("/__test/reset");
+    token = await server.login();
+    expect(await checkBuy("101")).toBe(false);
+  });
+
+  it("refuses an order of a course bought at the start, from the cart too", async () => {
+    expect(await post("/front/order/submitOrder", { isCart: "2", courseIds: "102" })).toMatchObject({ status: -1, msg: "课程“二级建造师继续教育必修课”已购买" });
+    expect(await post("/front/cart/add", { courseId: "102" })).toMatchObject({ status: 0 });
+    const [added] = await cartIds();
+    const cart = { isCart: "1", cartIds: String(added), courseIds: "102" };
+    expect(await post("/front/order/submitOrder", cart)).toMatchObject({ status: -1, msg: "课程“二级建造师继续教育必修课”已购买" });
+    expect(await cartIds()).toEqual([added, 12, 15, 18]);
+  });
+
   it("refuses to pay an unknown order, and the sandbox a payment never prepared", async () => {
     expect(await post("/front/wxpay/appPay", { orderCode: "M0" })).toMatchObject({ status: -1, msg: "订单不存在" });
     expect((await sandboxPay({ prepayId: "wx0" })).status).toBe(404);

@@ -66,15 +66,7 @@ function errorText(e: unknown): string {
  */
 export class AppDio {
   readonly options: BaseOptions;
-  /**
-   * Run in order on every request.
-   * (1) The response cache is the browser's own HTTP cache, so it needs no code here: it follows
-   * the standard caching rules for GET and never caches POST, and no request here adds anything
-   * that would bypass it. No stored answer stands in for a failed request: the only GET calls are
-   * the captcha and the log-out, and an old captcha key, or a log-out that never reached the
-   * server, would turn a failure into a wrong success.
-   * (2) `AuthInterceptor` adds the access token.
-   */
+  /** Run in order on every request: `AuthInterceptor` adds the access token. */
   readonly interceptors: readonly Interceptor[] = [new AuthInterceptor()];
 
   constructor(config?: HttpConfig) {

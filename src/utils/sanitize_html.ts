@@ -21,10 +21,17 @@ const config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
+// A picture without a text of its own is decoration to a screen reader (alt=""), not a file name
+// read aloud; a given alt stays.
+const purifier = DOMPurify();
+purifier.addHook("afterSanitizeAttributes", (node) => {
+  if (node.nodeName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
+});
+
 /** The markup with everything active removed; "" for null or empty input. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
-  return DOMPurify.sanitize(String(html), config);
+  return purifier.sanitize(String(html), config);
 }
 
 /**

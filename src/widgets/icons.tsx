@@ -9,7 +9,7 @@ export function Spinner({ size, strokeWidth = 2, color = argb(AppColors.progress
   const r = 12 - strokeWidth / 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg viewBox="0 0 24 24" role="progressbar" aria-busy="true" style={{ display: "block", width: size, height: size }}>
+    <svg viewBox="0 0 24 24" role="progressbar" aria-label="加载中" aria-busy="true" style={{ display: "block", width: size, height: size }}>
       <circle cx="12" cy="12" r={r} fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeDasharray={`${c * 0.7} ${c}`}>
         <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1s" repeatCount="indefinite" />
       </circle>

@@ -253,6 +253,8 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
     <div
       ref={scroller}
       data-testid="refresh-list"
+      // a keyboard reaches the list to scroll it
+      tabIndex={0}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}

@@ -79,7 +79,8 @@ export function RichTextView({ html, onLinkTap, style, tagStyles }: RichTextView
   };
 
   return (
-    <div className={scopeClass} style={style} onClick={onClick}>
+    // Focusable: a wide table scrolls sideways within the view, also from a keyboard.
+    <div className={scopeClass} tabIndex={0} style={style} onClick={onClick}>
       {adoptsSheets ? null : <style>{css}</style>}
       <div data-testid="rich-text" dangerouslySetInnerHTML={{ __html: markup }} />
     </div>

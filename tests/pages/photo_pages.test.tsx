@@ -93,7 +93,7 @@ describe("the profile page's rows", () => {
     ["性别", "性别不可以编辑"],
   ])("%s only toasts %s", async (label, text) => {
     await openEdit();
-    fireEvent.click(screen.getByRole("button", { name: label }));
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${label}`) }));
     expect(toasts()).toEqual([text]);
     expect(stackNames()).toEqual(["initial", "/account/edit"]);
   });
@@ -101,7 +101,7 @@ describe("the profile page's rows", () => {
   it("the read-only rows do not react; 账户与安全 pushes the security page", async () => {
     await openEdit();
     expect(screen.queryByRole("button", { name: "账户名" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "账户与安全" }));
+    fireEvent.click(screen.getByRole("button", { name: /^账户与安全/ }));
     expect(stackNames()).toEqual(["initial", "/account/edit", "/account/accountSafe"]);
   });
 });

@@ -62,7 +62,7 @@ describe("the settings page", () => {
     ["the profile page pops 1", "1", 1, "1"],
   ])("%s: the reloads and the result of the settings page's browser back", async (_case, result, reloads, popped) => {
     const results = await openSettings();
-    fireEvent.click(screen.getByRole("button", { name: "个人资料" }));
+    fireEvent.click(screen.getByRole("button", { name: /^个人资料 / }));
     expect(stackNames()).toEqual(["initial", "/account/setting", "/account/edit"]);
     // The profile page loads the profile itself.
     await settle();
@@ -76,7 +76,7 @@ describe("the settings page", () => {
 
   it('still pops "1" when the reload after a changed profile fails', async () => {
     const results = await openSettings();
-    fireEvent.click(screen.getByRole("button", { name: "个人资料" }));
+    fireEvent.click(screen.getByRole("button", { name: /^个人资料 / }));
     await settle();
     client.once(GET_INFO, refused("网络异常", -1));
     act(() => topRoute().close("1"));
@@ -147,7 +147,8 @@ describe("the account-security page", () => {
     ["身份证信息", "上传身份证信息", "/account/idcardMess"],
   ])("%s (%s) pushes %s", (label, hint, path) => {
     renderApp(<AccountSafetyPage />);
-    const row = screen.getByRole("button", { name: label });
+    // Named by what it shows, the label first.
+    const row = screen.getByRole("button", { name: new RegExp(`^${label}`) });
     expect(row.textContent).toBe(label + hint);
     fireEvent.click(row);
     expect(stackNames()).toEqual(["initial", path]);

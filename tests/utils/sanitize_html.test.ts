@@ -54,6 +54,11 @@ describe("sanitizeHtml", () => {
     expect(box.textContent).toContain("正文");
   });
 
+  it("gives a picture without alt an empty one and keeps a given alt", () => {
+    const box = parse(`<img src="a.png"><img src="b.png" alt="证书"><img src="c.png" alt="">`);
+    expect([...box.querySelectorAll("img")].map((img) => img.getAttribute("alt"))).toEqual(["", "证书", ""]);
+  });
+
   it("keeps the text of a dropped form but not that of a script", () => {
     const box = parse(`<form><label>姓名</label></form><script>var secret = 1</script>`);
     expect(box.textContent).toContain("姓名");

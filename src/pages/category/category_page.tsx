@@ -59,7 +59,12 @@ export function CategoryPage() {
         }
       />
       <div style={{ flex: 1, minHeight: 0, display: "flex", padding: `12px 0 12px ${w(8)}` }}>
-        <div data-testid="category-list" style={{ flex: 3, minWidth: 0, background: "#ffffff", borderRadius: 5, overflowY: "auto" }}>
+        <div
+          data-testid="category-list"
+          role="tablist"
+          aria-orientation="vertical"
+          style={{ flex: 3, minWidth: 0, background: "#ffffff", borderRadius: 5, overflowY: "auto" }}
+        >
           {cateList.map((category, index) => (
             <CategoryRow key={index} category={category} selected={index === selectIndex} onTap={() => state.select(index)} />
           ))}

@@ -70,7 +70,6 @@ export function CourseCard({ course, look, onTap }: { course: JsonObject; look: 
   return (
     <button
       type="button"
-      aria-label={textOf(course.name)}
       data-testid="course-card"
       onClick={onTap}
       style={{ ...tapArea, display: "flex", flexDirection: "column", width: "100%", height: "100%", overflow: "hidden", background: "#ffffff", borderRadius: 3 }}
@@ -107,7 +106,6 @@ export function TeacherCard({ teacher, onTap }: { teacher: JsonObject; onTap: ()
   return (
     <button
       type="button"
-      aria-label={textOf(teacher.teacherName)}
       data-testid="teacher-card"
       onClick={onTap}
       style={{ ...tapArea, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4, width: "100%", height: "100%", background: "#ffffff", borderRadius: 4 }}

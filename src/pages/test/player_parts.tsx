@@ -27,6 +27,7 @@ export function TencentLinearProgressIndicator({ value, fillColor = 0xfffe373c }
   return (
     <div
       role="progressbar"
+      aria-label="播放进度"
       aria-valuenow={Math.round(v * 100)}
       aria-valuetext={`${Math.round(v * 100)}%`}
       style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: 0, minHeight: 3 }}

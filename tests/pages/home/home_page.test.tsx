@@ -40,8 +40,8 @@ describe("the home tab's taps", () => {
     ["a floor's 更多", () => fireEvent.click(screen.getByRole("button", { name: "安全&生产 更多" })), "/class/search/result?keyword=-1&showWord=%E5%AE%89%E5%85%A8%26%E7%94%9F%E4%BA%A7&cateId=11&isHot=1&isHome=1"],
     ["the teachers' 更多", () => fireEvent.click(screen.getByRole("button", { name: "专家讲师 更多" })), "/home/teacher/list"],
     ["the news' 更多", () => fireEvent.click(screen.getByRole("button", { name: "新闻咨询 更多" })), "/home/news/list"],
-    ["a course", () => fireEvent.click(screen.getByRole("button", { name: "长编号课程" })), "/class/detail?courseId=9007199254740993"],
-    ["a teacher", () => fireEvent.click(screen.getByRole("button", { name: "王" })), "/home/teacher/detail?teacherId=301"],
+    ["a course", () => fireEvent.click(screen.getByRole("button", { name: /^长编号课程/ })), "/class/detail?courseId=9007199254740993"],
+    ["a teacher", () => fireEvent.click(screen.getByRole("button", { name: /^王/ })), "/home/teacher/detail?teacherId=301"],
     ["a news item", () => fireEvent.click(screen.getByTestId("news-item")), "/home/news?newsId=401"],
     ["a floor's only tab", () => fireEvent.click(screen.getByRole("tab", { name: "每日一练" })), "/home/everyday/exam?cateId=11"],
   ])("%s pushes its path", async (_name, tap, path) => {
@@ -61,7 +61,7 @@ describe("the home tab's taps", () => {
 describe("the home tab's cards", () => {
   it("show the placeholder without pictures, no head teacher without charge, two teachers at most, names cut to three", async () => {
     await openHome();
-    const card = screen.getByRole("button", { name: "无图课程" });
+    const card = screen.getByRole("button", { name: /^无图课程/ });
     expect(card.querySelector("img")).toHaveAttribute("src", "/assets/images/common/nodata.png");
     const people = within(card).getByTestId("course-people");
     expect([...people.querySelectorAll("span")].map((n) => n.textContent)).toEqual(["甲乙丙", "二"]);
@@ -69,7 +69,7 @@ describe("the home tab's cards", () => {
 
   it("clamp a star count above five to five red stars", async () => {
     await openHome();
-    const stars = screen.getByRole("button", { name: "王" }).querySelector("[data-stars]")!;
+    const stars = screen.getByRole("button", { name: /^王/ }).querySelector("[data-stars]")!;
     expect(stars.querySelectorAll("[data-star=on]")).toHaveLength(5);
     expect(stars.querySelectorAll("[data-star=off]")).toHaveLength(0);
   });

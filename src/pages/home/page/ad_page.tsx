@@ -19,7 +19,7 @@ export function AdPage({ newsId }: { newsId: string }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
       <MyAppBar title="新闻详情" backType="2" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {news === null ? (
           <DetailLoadingPage />
         ) : (

@@ -19,7 +19,6 @@ function TeacherCell({ teacher, onTap }: { teacher: JsonObject; onTap: () => voi
     <button
       type="button"
       data-testid="teacher-cell"
-      aria-label={textOf(teacher.teacherName)}
       onClick={onTap}
       style={{
         aspectRatio: "0.72",

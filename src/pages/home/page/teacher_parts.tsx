@@ -44,7 +44,7 @@ export function DetailFrame({ title, record, children }: { title: string; record
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
       <MyAppBar title={title} backType="2" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{record === null ? <DetailLoadingPage /> : children(record)}</div>
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{record === null ? <DetailLoadingPage /> : children(record)}</div>
     </div>
   );
 }

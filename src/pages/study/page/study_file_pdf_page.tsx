@@ -32,7 +32,7 @@ export function StudyFilePdfPage({ url }: { url: string }) {
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
       <MyAppBar title="查看证书" actionName="下载" onActionPressed={() => void Utils.goWebLaunchURL(address)} backType="2" />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <div ref={box} data-testid="pdf-view" style={{ position: "absolute", inset: 0, overflow: "auto", padding: "0 8px" }} />
+        <div tabIndex={0} ref={box} data-testid="pdf-view" style={{ position: "absolute", inset: 0, overflow: "auto", padding: "0 8px" }} />
         {phase !== "shown" && (
           <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
             {phase === "loading" ? <Spinner size={36} /> : <span style={TextStyles.orderTitle}>证书加载失败</span>}

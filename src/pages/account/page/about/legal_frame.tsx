@@ -11,7 +11,7 @@ export function LegalFrame({ barTitle, title, children }: { barTitle: string; ti
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
       <MyAppBar title={barTitle} backType="2" />
       <div style={{ flex: 1, minHeight: 0, background: "#ffffff" }}>
-        <div data-testid="legal-text" style={{ height: "100%", overflowY: "auto", padding: `0 ${w(24)} 20px` }}>
+        <div tabIndex={0} data-testid="legal-text" style={{ height: "100%", overflowY: "auto", padding: `0 ${w(24)} 20px` }}>
           <div style={{ height: 8 }} />
           <h2 style={{ margin: 0, textAlign: "center", color: legalColor, fontSize: sp(36), fontWeight: "normal" }}>{title}</h2>
           <div style={{ height: 8 }} />

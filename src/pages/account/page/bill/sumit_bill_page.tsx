@@ -62,7 +62,7 @@ function BillChooser({ choice, onClose }: { choice: BillChoice; onClose: () => v
           <LoadAssetImage image="common/closed" width={w(25)} height={w(25)} color={argb(0xff000000)} style={{ margin: "auto" }} />
         </button>
       </div>
-      <div style={{ height: w(850), overflowY: "auto" }}>
+      <div role={choice.bills.length === 0 ? undefined : "listbox"} aria-label="发票抬头" tabIndex={0} style={{ height: w(850), overflowY: "auto" }}>
         {choice.bills.length === 0 ? (
           <div style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
             <LoadAssetImage image="common/nodata" width={w(200)} height={w(200)} color={argb(RED)} />

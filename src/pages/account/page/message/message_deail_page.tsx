@@ -30,7 +30,7 @@ export function MessageDeailPage({ newsId, content }: MessageDeailPageProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
       <MyAppBar title="消息详情" backType="1" backResult="1" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ height: 16 }} />
         <div style={{ background: "#ffffff", padding: w(24) }}>
           {/* The notice's table, row, cell and heading styles are those of the course texts. */}

@@ -70,7 +70,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
             <CourseBlock record={order} pictureRadius={3} nameStyle={TextStyles.homeClassName} />
           </Card>
           <div style={{ height: w(4), flexShrink: 0 }} />
-          <Card testId="apply-price">
+          <Card testId="apply-price" table>
             <InfoRow label="订单金额" value={`${textOf(order.price)}元`} />
             {isPaidStatus(order) && <InfoRow label="退款金额" value={`${textOf(order.price)}元`} />}
           </Card>

@@ -53,20 +53,20 @@ export function OrderAfterDetailPage({ afterId }: OrderAfterDetailPageProps) {
       {detail === null ? (
         <DetailLoadingPage />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
           <StatusBanner image={afterStatusIcon(detail.afterMess)} label={afterStatusLabel(detail.afterMess)} height={100} iconWidth={25} iconHeight={25} />
           <div style={{ height: 8, flexShrink: 0 }} />
           <Card testId="course-card" onTap={() => NavigatorUtils.push(ctx, courseDetailPath(detail.afterMess))}>
             <CourseBlock record={detail.afterMess} />
           </Card>
           <div style={{ height: 8, flexShrink: 0 }} />
-          <Card testId="after-info">
+          <Card testId="after-info" table>
             {afterInfoRows(detail).map(([label, value]) => (
               <InfoRow key={label} label={label} value={value} />
             ))}
           </Card>
           <div style={{ height: 8, flexShrink: 0 }} />
-          <Card testId="after-price">
+          <Card testId="after-price" table>
             <InfoRow label="订单金额" value={price} />
             <InfoRow label="实付金额" value={price} />
             <InfoRow label="退款金额" value={price} />

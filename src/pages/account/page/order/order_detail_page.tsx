@@ -87,20 +87,20 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
         <DetailLoadingPage />
       ) : (
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <div style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
+          <div tabIndex={0} style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
             <StatusBanner image={statusImage(order)} label={statusLabel(order)} height={110} iconWidth={38} iconHeight={28} />
             <div style={{ height: 8, flexShrink: 0 }} />
             <Card testId="course-card" onTap={() => NavigatorUtils.push(ctx, courseDetailPath(order))}>
               <CourseBlock record={order} nameInert />
             </Card>
             <div style={{ height: 8, flexShrink: 0 }} />
-            <Card testId="order-info">
+            <Card testId="order-info" table>
               {orderInfoRows(order).map(([label, value]) => (
                 <InfoRow key={label} label={label} value={value} />
               ))}
             </Card>
             <div style={{ height: 8, flexShrink: 0 }} />
-            <Card testId="order-price">
+            <Card testId="order-price" table>
               <InfoRow label="订单金额" value={`${textOf(order.price)}元`} />
               {isPaidStatus(order) && <InfoRow label="实付金额" value={`${textOf(order.price)}元`} />}
             </Card>

@@ -20,9 +20,22 @@ export const cardStyle: CSSProperties = {
   boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`,
 };
 
-export function Card({ children, onTap, testId, style }: { children: ReactNode; onTap?: () => void; testId?: string; style?: CSSProperties }) {
+export function Card({
+  children,
+  onTap,
+  testId,
+  style,
+  table,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+  style?: CSSProperties;
+  /** the card holds `InfoRow`s */
+  table?: boolean;
+}) {
   return (
-    <div data-testid={testId} onClick={onTap} style={{ ...cardStyle, cursor: onTap ? "pointer" : undefined, ...style }}>
+    <div data-testid={testId} role={table ? "table" : undefined} onClick={onTap} style={{ ...cardStyle, cursor: onTap ? "pointer" : undefined, ...style }}>
       {children}
     </div>
   );
@@ -64,7 +77,7 @@ export function CourseBlock({ record, pictureRadius = w(8), nameStyle = TextStyl
   );
 }
 
-/** Label on the left, value on the right, between thin rules. */
+/** Label on the left, value on the right, between thin rules; inside a `Card` with `table`. */
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div
@@ -72,8 +85,10 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
       aria-label={label}
       style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "10px 0", borderBottom: `1px solid ${rule}`, ...TextStyles.orderContent }}
     >
-      <span>{label}</span>
-      <span style={{ textAlign: "right", wordBreak: "break-all" }}>{value}</span>
+      <span role="rowheader">{label}</span>
+      <span role="cell" style={{ textAlign: "right", wordBreak: "break-all" }}>
+        {value}
+      </span>
     </div>
   );
 }

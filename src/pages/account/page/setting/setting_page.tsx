@@ -30,7 +30,7 @@ export function SettingPage() {
       <MyAppBar title="设置" backType="1" backResult={profileChanged ? "1" : "-1"} />
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div style={{ height: 12 }} />
-        <Strip onTap={openProfile} label="个人资料">
+        <Strip onTap={openProfile} label={`个人资料 ${textOf(profile.userId)}`}>
           <Avatar headImg={profile.headImg} />
           <span data-testid="setting-user-id" style={{ ...TextStyles.settingUserName, marginLeft: 16, flex: 1, padding: "12px 0" }}>
             {textOf(profile.userId)}
@@ -38,7 +38,7 @@ export function SettingPage() {
           {arrow}
         </Strip>
         <div style={{ height: 16 }} />
-        <Strip onTap={() => NavigatorUtils.push(ctx, "/my/about")} label="关于Pellmora">
+        <Strip onTap={() => NavigatorUtils.push(ctx, "/my/about")}>
           <span style={{ ...TextStyles.settingUserName, flex: 1 }}>关于Pellmora</span>
           {arrow}
         </Strip>

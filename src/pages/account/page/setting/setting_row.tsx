@@ -18,7 +18,10 @@ const strip: CSSProperties = {
 
 export const arrow = <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />;
 
-/** A full-width white strip; with `onTap` the whole strip is one button. */
+/**
+ * A full-width white strip; with `onTap` the whole strip is one button, named by its texts unless
+ * `label` names it (which must then hold the texts it shows).
+ */
 export function Strip({ onTap, children, label }: { onTap?: () => void; children: ReactNode; label?: string }) {
   if (!onTap) return <div style={strip}>{children}</div>;
   return (
@@ -39,7 +42,7 @@ export interface SettingRowProps {
 /** A labelled row of the profile pages: the label left, the value right in a box 380 wide, the arrow when it reacts. */
 export function SettingRow({ label, value, onTap }: SettingRowProps) {
   return (
-    <Strip onTap={onTap} label={label}>
+    <Strip onTap={onTap}>
       <span style={{ ...TextStyles.settingUserName, flexShrink: 0 }}>{label}</span>
       <span style={{ flex: 1 }} />
       {value !== undefined && (

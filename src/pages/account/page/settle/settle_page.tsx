@@ -86,7 +86,7 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
       <MyAppBar title="确认订单" backType="1" backResult={submitTapped ? "1" : "2"} />
       {loaded ? (
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <div style={{ height: "100%", overflowY: "auto", padding: "12px 12px 0", boxSizing: "border-box" }}>
+          <div tabIndex={0} style={{ height: "100%", overflowY: "auto", padding: "12px 12px 0", boxSizing: "border-box" }}>
             {buildCourse(settleData.courseList)}
             <div style={{ height: 12 }} />
             {buildOrderPrice(settleData.totalPrice)}
