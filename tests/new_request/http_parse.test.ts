@@ -276,4 +276,14 @@ describe("HttpException and HttpResponse", () => {
     ]);
     expect(HttpResponse.failureFromError().error?.kind).toBe("UnknownException");
   });
+
+  it("only the envelope's refusal says that the server did nothing", () => {
+    expect(handleResponse(reply(envelope(3))).refused).toBe(true);
+    expect(handleResponse(reply(envelope(-2), {}, "T1")).refused).toBe(true);
+    expect(handleResponse(reply({ code: "0", message: "错误" })).refused).toBe(true);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(handleResponse(reply("<html>")).refused).toBe(false);
+    expect(HttpResponse.failureFromError(_parseException(new TransportError("connectionError", ""))).refused).toBe(false);
+    expect(HttpResponse.success({ status: 0 }).refused).toBe(false);
+  });
 });
