@@ -62,7 +62,7 @@ describe("the daily exercise's review", () => {
 });
 
 describe("the official exam's attempt after a lost hand-in", () => {
-  const opened = { endTimes: 1800003600, simulateList: [{ id: 11 }, { id: 12, userCorrect: "C,A" }] };
+  const opened: JsonObject = { endTimes: 1800003600, simulateList: [{ id: 11 }, { id: 12, userCorrect: "C,A" }] };
   it.each<[string, unknown, boolean]>([
     ["the same end and the saved answer", opened, true],
     ["the same end written as text", { ...opened, endTimes: "1800003600" }, true],
