@@ -1,4 +1,5 @@
-import { back, expect, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page, type Route } from "./fixtures";
+import type { Route } from "@playwright/test";
+import { back, expect, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
 
 // Replies lost after the server acted, and failures of the network itself: the learner is told what
 // to do, and nothing the server already did is done twice.
