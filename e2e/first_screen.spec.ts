@@ -162,7 +162,7 @@ test.describe("service worker", () => {
     await second.getByPlaceholder("验证码").fill("2468");
     await second.getByRole("checkbox", { name: "我已阅读并同意" }).click();
     await second.getByRole("button", { name: "登录" }).click();
-    await expect(second.getByRole("status").filter({ hasText: "The connection failed or was closed" })).toBeVisible();
+    await expect(second.getByRole("status").filter({ hasText: "网络连接失败，请检查网络后重试" })).toBeVisible();
     // Only the server's calls went to the network, and failed; the app itself came from the device.
     expect([...new Set(asked)].sort()).toEqual(["/front/login/getLoginCode", "/front/login/login"]);
   });

@@ -11,6 +11,8 @@ export type { RouteHandle, RouteOptions } from "./route_entry";
 let routes: readonly RouteEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** Back handlers of layers drawn over the whole stack, latest last. */
+const overlayBacks: Array<() => void> = [];
 
 function setRoutes(next: readonly RouteEntry[]): void {
   routes = next;
@@ -108,6 +110,11 @@ export const AppNavigator = {
    */
   systemBack(): boolean {
     if (HistoryBinding.exiting) return false;
+    const overlay = overlayBacks.at(-1);
+    if (overlay) {
+      overlay();
+      return true;
+    }
     const top = routes[routes.length - 1];
     if (!top) return false;
     if (!top.askSystemBack()) return false;
@@ -118,6 +125,19 @@ export const AppNavigator = {
     }
     AppNavigator.close(top.id);
     return true;
+  },
+
+  /**
+   * A layer over the whole stack, outside it (the payment sandbox's sheet, standing in for another
+   * app): while it is shown the system back goes to `onBack` and to no page. Returns the removal.
+   */
+  addOverlay(onBack: () => void): () => void {
+    const record = () => onBack();
+    overlayBacks.push(record);
+    return () => {
+      const at = overlayBacks.indexOf(record);
+      if (at >= 0) overlayBacks.splice(at, 1);
+    };
   },
 
   /** Leaves the app as a phone app is left (see `HistoryBinding.exit`). */
@@ -142,6 +162,7 @@ export const AppNavigator = {
   reset(): void {
     const old = routes;
     routes = [];
+    overlayBacks.length = 0;
     finishAll(old, false);
     HistoryBinding.reset();
     setRoutes([]);

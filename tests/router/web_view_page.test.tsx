@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import { mayOpen, WebViewPage } from "../../src/widgets/web_view_page";
+import { FrameHistory, mayOpen, WebViewPage } from "../../src/widgets/web_view_page";
 import { renderNavigator } from "../helpers/navigator";
 
 vi.mock("../../src/constant/settings", () => ({
@@ -69,5 +69,23 @@ describe("WebViewPage", () => {
     expect(mayOpen("https://video.example.com/x", "")).toBe(true);
     expect(mayOpen("https://video.example.com.evil.org/x")).toBe(true);
     expect(mayOpen("https://video.example.com/x")).toBe(false);
+  });
+});
+
+describe("FrameHistory", () => {
+  // The browser's history length as the frame's loads see it, and what each load means.
+  it.each<[string, number[], boolean[], number]>([
+    ["the first page only", [3], [false], 0],
+    ["two links followed", [3, 4, 5], [false, false, false], 2],
+    ["a link, then the system back walks the frame", [3, 4, 4], [false, false, true], 0],
+    ["two links, then a back: one entry left to step over", [3, 4, 5, 5], [false, false, false, true], 1],
+    ["a page that reloads itself without links of its own", [3, 3], [false, false], 0],
+  ])("%s", (_what, lengths, walks, left) => {
+    let length = 3;
+    const frame = new FrameHistory(() => length);
+    const seen = lengths.map((next) => ((length = next), frame.loaded()));
+    expect(seen).toEqual(walks);
+    expect(frame.leave()).toBe(left);
+    expect(frame.leave()).toBe(0);
   });
 });
