@@ -2,7 +2,7 @@
 // and the page itself as a lazily loaded chunk. A row whose page is not built yet has `page: null`
 // and builds the not-found page; wiring the page in is one line:
 //   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
 import { loadOnce } from "../utils/load_once";
 import type { PathRouter, QueryParams } from "./path_router";
 
@@ -10,7 +10,7 @@ import type { PathRouter, QueryParams } from "./path_router";
 type AnyComponent = ComponentType<any>;
 
 /** A lazily loaded page that can be fetched ahead of its first showing. */
-export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & {
+export type LazyPage<C extends AnyComponent> = ComponentType<ComponentProps<C>> & {
   /** Loads the page's chunk; once it has arrived, the page renders without suspending. Never fails. */
   preload(): Promise<void>;
 };
@@ -23,20 +23,34 @@ function answeredNow<T>(value: T): Promise<T> {
   return { then: (resolve: (v: T) => void) => resolve(value) } as unknown as Promise<T>;
 }
 
-/** A page component as a lazily loaded chunk, taken from the module's named export. */
+/**
+ * A page component as a lazily loaded chunk, taken from the module's named export. A failed chunk
+ * throws to the page's guard, and the next showing asks for it again: React keeps a lazy
+ * component's failure for good, so a failure puts a fresh one in its place.
+ */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
 ): LazyPage<M[K]> {
   let loaded: { default: M[K] } | undefined;
-  // After a failure, a later preload or showing tries again.
   const fetchPage = loadOnce(() => load().then((module) => (loaded = { default: module[exportName] })));
-  const page = lazy(() => (loaded ? answeredNow(loaded) : fetchPage()));
+  const fresh = (): LazyExoticComponent<M[K]> =>
+    lazy(() =>
+      loaded
+        ? answeredNow(loaded)
+        : fetchPage().catch((error: unknown) => {
+            current = fresh();
+            throw error;
+          }),
+    );
+  let current = fresh();
+  const Page = (props: ComponentProps<M[K]>) => createElement(current, props);
+  Page.displayName = exportName;
   const preload = () => fetchPage().then(
     () => undefined,
     () => undefined,
   );
-  return Object.assign(page, { preload });
+  return Object.assign(Page, { preload });
 }
 
 const pagesByPath = new Map<string, AnyComponent>();
