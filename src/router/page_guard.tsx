@@ -10,9 +10,9 @@ import { MyAppBar } from "../widgets/my_app_bar";
 export const pageFailedText = "加载失败，点击重试";
 
 /** A page's frame without the page: a back arrow when the page can be closed, then `children`. */
-function Placeholder({ closable, children }: { closable: boolean; children: ReactNode }) {
+function Placeholder({ closable, busy, children }: { closable: boolean; busy?: boolean; children: ReactNode }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: "#ffffff" }}>
+    <div aria-busy={busy || undefined} style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: "#ffffff" }}>
       {closable && <MyAppBar backType="2" />}
       <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
     </div>
@@ -66,7 +66,7 @@ class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
  */
 export function PageGuard({ closable, opaque = true, children }: { closable: boolean; opaque?: boolean; children: ReactNode }) {
   const loading = opaque ? (
-    <Placeholder closable={closable}>
+    <Placeholder closable={closable} busy>
       <DetailLoadingPage />
     </Placeholder>
   ) : null;

@@ -8,8 +8,8 @@ import { autoLogin, reloginSign } from "../../../src/pages/home/home_checks";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { Permissions, type PermissionPlatform } from "../../../src/utils/permissions";
 import { SpUtil, type SpTextKey } from "../../../src/utils/sp_util";
-import { contextOf, pressBack, pushElement, renderNavigator, stackNames } from "../../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { contextOf, pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { answerMainTabs, freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
 
 const APPLOGIN = "/front/login/applogin";
 const VERSION = "/front/appversion/getLastVersion";
@@ -22,7 +22,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   await freshSession();
-  client = installClient();
+  client = answerMainTabs(installClient());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -50,7 +50,7 @@ describe("the re-login signature", () => {
 
 describe("the silent re-login", () => {
   const ctx = () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     return contextOf();
   };
 

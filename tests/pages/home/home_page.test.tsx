@@ -4,7 +4,7 @@ import { HomePage } from "../../../src/pages/home/home_page";
 import { LoginProvider } from "../../../src/provider/login_provider";
 import { SpUtil } from "../../../src/utils/sp_util";
 import { stackNames } from "../../helpers/navigator";
-import { freshSession, installClient, ok, renderApp, settle, type ScriptedClient } from "../harness";
+import { answerMainTabs, freshSession, installClient, ok, renderApp, settle, type ScriptedClient } from "../harness";
 
 let client: ScriptedClient;
 beforeEach(async () => {
@@ -12,7 +12,7 @@ beforeEach(async () => {
   await freshSession();
   void SpUtil.putString("merchantCode", "PX1001");
   void SpUtil.putString("merchantId", "3");
-  client = installClient();
+  client = answerMainTabs(installClient());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -28,7 +28,7 @@ async function openHome(provider?: LoginProvider) {
     .always("/front/course/categorylist", ok([{ id: 11, name: "安全&生产", catAdList: [], children: [] }]))
     .always("/front/teacher/list", ok({ list: [{ id: 301, teacherName: "王", fondo: "f", star: 7, img: null }], total: 1 }))
     .always("/front/news/pageList", ok({ list: [{ id: 401, type: 2, newTitle: "通知", author: "a", createTime: "2024-06-01 09:30:00", img: "" }], total: 1 }));
-  const app = renderApp(<HomePage />, provider);
+  const app = renderApp(<HomePage />, { provider });
   await settle();
   return app;
 }
