@@ -6,6 +6,7 @@ import { w } from "../utils/screen";
 import { DetailLoadingPage } from "../widgets/detail_loading_page";
 import { LoadAssetImage } from "../widgets/load_asset_image";
 import { MyAppBar } from "../widgets/my_app_bar";
+import { askPagesAgain } from "./page_route";
 
 export const pageFailedText = "加载失败，点击重试";
 
@@ -47,11 +48,19 @@ interface BoundaryProps {
 class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
+  constructor(props: BoundaryProps) {
+    super(props);
+    askPagesAgain();
+  }
+
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    askPagesAgain();
+    this.setState({ failed: false });
+  };
 
   render() {
     if (this.state.failed) return <FailedPage closable={this.props.closable} onRetry={this.retry} />;
