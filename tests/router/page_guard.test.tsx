@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
+import type { MockInstance } from "vitest";
 import { lazyPage } from "../../src/router/page_route";
 import { pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
@@ -19,7 +20,7 @@ const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route
 const retry = () => screen.getByRole("button", { name: "加载失败，点击重试" });
 const backArrow = (name: string) => within(layer(name)).queryByRole("button", { name: "Back" });
 
-let printed: ReturnType<typeof vi.spyOn<Console, "error">>;
+let printed: MockInstance<typeof console.error>;
 beforeEach(() => {
   broken = true;
   printed = vi.spyOn(console, "error").mockImplementation(() => {});
