@@ -11,3 +11,17 @@ export function checkAtTestEnd(check: () => string | null): void {
 export function failuresAtTestEnd(): string[] {
   return [...checks].map((check) => check()).filter((text): text is string => text !== null);
 }
+
+/**
+ * For a scripted fake server: the returned function notes a call that no script answers, and the
+ * test then fails at its end, naming the calls.
+ */
+export function unansweredCalls(): (call: string) => void {
+  let noted: string[] = [];
+  checkAtTestEnd(() => {
+    const calls = noted;
+    noted = [];
+    return calls.length ? `calls that no script answers: ${calls.join(", ")}` : null;
+  });
+  return (call) => void noted.push(call);
+}

@@ -5,20 +5,16 @@ import { AppMainPage } from "../../src/pages/main/app_main_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { answerMainTabs, pagesDrawn, freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { answerMainTabs, pagesDrawn, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const GET_INFO = "/front/userinfo/getInfo";
 let client: ScriptedClient;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage({ timers: false });
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await freshSession();
-  client = installClient();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  client = scripted();
 });
 
 const loads = () => client.callsOf(GET_INFO).length;

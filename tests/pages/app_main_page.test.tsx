@@ -2,22 +2,21 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { AppMainPage } from "../../src/pages/main/app_main_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { answerMainTabs, freshSession, installClient, ok, pagesDrawn, renderApp, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { answerMainTabs, ok, pagesDrawn, renderApp, toasts, type ScriptedClient } from "./harness";
 
 let client: ScriptedClient;
 let now = 0;
 let exits: ReturnType<typeof vi.fn<() => void>>;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage({ timers: false });
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(Date, "now").mockImplementation(() => now);
   exits = vi.fn<() => void>();
   vi.spyOn(AppNavigator, "exitApp").mockImplementation(exits);
-  await freshSession();
-  client = answerMainTabs(installClient()).always("/front/userinfo/getInfo", ok({ userId: "10001", headImg: "" }));
+  client = answerMainTabs(scripted()).always("/front/userinfo/getInfo", ok({ userId: "10001", headImg: "" }));
 });
-afterEach(() => vi.restoreAllMocks());
 
 const tab = (name: string) => screen.getByRole("tab", { name });
 const pressBackAt = (ms: number) => {

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { AppMainPage } from "../../src/pages/main/app_main_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { pressBack } from "../helpers/navigator";
-import { answerMainTabs, freshSession, installClient, pagesDrawn, renderApp, toasts } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { answerMainTabs, pagesDrawn, renderApp, toasts } from "./harness";
 
 const tabState = vi.hoisted(() => ({ broken: true }));
 vi.mock("../../src/pages/account/account_page", () => ({
@@ -12,13 +13,12 @@ vi.mock("../../src/pages/account/account_page", () => ({
   },
 }));
 
-beforeEach(async () => {
+const scripted = withScriptedPage({ timers: false });
+beforeEach(() => {
   tabState.broken = true;
   vi.spyOn(AppNavigator, "exitApp").mockImplementation(() => {});
-  await freshSession();
-  answerMainTabs(installClient());
+  answerMainTabs(scripted());
 });
-afterEach(() => vi.restoreAllMocks());
 
 const panel = (name: string) => within(screen.getByRole("tabpanel", { name, hidden: true }));
 

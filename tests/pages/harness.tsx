@@ -9,7 +9,7 @@ import { ObjectRegistry } from "../../src/utils/object_registry";
 import { SpUtil, type SpKey } from "../../src/utils/sp_util";
 import { Toast } from "../../src/utils/toast";
 
-import { checkAtTestEnd } from "../helpers/test_end";
+import { unansweredCalls } from "../helpers/test_end";
 
 export { renderApp } from "../helpers/navigator";
 
@@ -67,11 +67,14 @@ export class ScriptedClient {
     const next = this.replies.get(call.path)?.shift() ?? this.fallback.get(call.path);
     if (!next) {
       this.unanswered.push(call);
+      noteUnanswered(`${call.method} ${call.path}`);
       return HttpResponse.failure(`unscripted call ${call.path}`, -1);
     }
     return next();
   }
 }
+
+const noteUnanswered = unansweredCalls();
 
 const emptyPage = { list: [], total: 0 };
 
@@ -92,11 +95,8 @@ export function answerMainTabs(client: ScriptedClient): ScriptedClient {
     .always("/front/userinfo/getInfo", ok({ userId: "10001", headImg: "" }));
 }
 
-let installed: ScriptedClient | undefined;
-
 export function installClient(): ScriptedClient {
   const client = new ScriptedClient();
-  installed = client;
   ObjectRegistry.put(HttpClient, client as unknown as HttpClient);
   return client;
 }
@@ -134,9 +134,4 @@ afterEach(() => {
   act(() => Toast.cancelToast());
 });
 
-checkAtTestEnd(() => {
-  const client = installed;
-  installed = undefined;
-  if (!client?.unanswered.length) return null;
-  return `calls that no script answers: ${client.unanswered.map((c) => `${c.method} ${c.path}`).join(", ")}`;
-});
+

@@ -5,7 +5,6 @@ import { contextOf, pressBack, pushElement, renderApp, stackNames, topRoute } fr
 const act1 = (fn: () => void) => act(fn);
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -10,7 +10,6 @@ import { installClient, ok, refused, settle, toasts } from "../pages/harness";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

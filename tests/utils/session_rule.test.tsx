@@ -9,7 +9,6 @@ const ended = new BadRequestException("登录已过期", -2);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

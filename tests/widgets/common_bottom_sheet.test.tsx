@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { showCommonBottomSheet } from "../../src/widgets/common_bottom_sheet";
 import { contextOf, pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 function openSheet(items: string[]) {

@@ -2,21 +2,14 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { JsonValue } from "../../../src/new_request/json";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { LoginProvider } from "../../../src/provider/login_provider";
-import { SpUtil } from "../../../src/utils/sp_util";
 import { stackNames } from "../../helpers/navigator";
-import { answerMainTabs, freshSession, installClient, ok, renderApp, settle, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../fake_timer_setup";
+import { answerMainTabs, ok, renderApp, settle, type ScriptedClient } from "../harness";
 
 let client: ScriptedClient;
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = answerMainTabs(installClient());
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const scripted = withScriptedPage({ timers: false, session: merchant });
+beforeEach(() => {
+  client = answerMainTabs(scripted());
 });
 
 const course = (id: JsonValue, name: string, extra: Record<string, JsonValue> = {}) => ({ id, name, courseImageList: [{ url: "http://127.0.0.1/c.png" }], totalTime: 8, originalPrice: "299.00", price: "199.0", ...extra });
