@@ -7,7 +7,8 @@ import { MobileLoginPage, _verify } from "../../src/pages/login/mobile_login_pag
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { SpUtil } from "../../src/utils/sp_util";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const PNG_A = "iVBORw0KGgoAAAANSUhEUgAAAAE="; // the PNG signature and the start of a header
 const PNG_B = "iVBORw0KGgoAAAANSUhEUgAAAAI=";
@@ -16,18 +17,12 @@ const profile = { userId: "10001", merchantCode: "PX1001", merchantId: 3, headIm
 
 let client: ScriptedClient;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage();
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await freshSession();
   void SpUtil.putBool("LoginTan", true);
-  client = installClient();
+  client = scripted();
   client.once("/front/login/getLoginCode", captcha(PNG_A, "key-1"));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** A page below and the login page over it. */

@@ -3,9 +3,9 @@ import { NetworkException } from "../../src/new_request/http_exception";
 import { HttpResponse } from "../../src/new_request/http_response";
 import type { JsonObject } from "../../src/new_request/json";
 import { OficalExamPage } from "../../src/pages/study/page/offical_exam_page";
-import { SpUtil } from "../../src/utils/sp_util";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { merchant, withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const INFO = "/front/exam/getInfo";
 const HISTORY = "/front/exam/getExam";
@@ -31,18 +31,10 @@ const exam = (seconds: number, extra: JsonObject = {}): JsonObject => ({
   ...extra,
 });
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.useFakeTimers({ now: NOW });
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = installClient();
+const scripted = withScriptedPage({ timers: { now: NOW }, session: merchant });
+beforeEach(() => {
+  client = scripted();
   results = [];
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function openExam(info: JsonObject | HttpResponse = exam(3600)) {

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import { FrameHistory, mayOpen, WebViewPage } from "../../src/widgets/web_view_page";
-import { renderNavigator } from "../helpers/navigator";
+import { renderApp } from "../helpers/navigator";
 
 vi.mock("../../src/constant/settings", () => ({
   Settings: { webViewBlockedPrefix: "https://video.example.com/" },
@@ -14,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("WebViewPage", () => {
   it("opens an http(s) address in a sandboxed frame that cannot steer the app", () => {
-    renderNavigator(<WebViewPage title="外部链接" url="https://news.example.org/a?x=1&y=2#top" />);
+    renderApp(<WebViewPage title="外部链接" url="https://news.example.org/a?x=1&y=2#top" />);
     expect(screen.getByRole("heading", { name: "外部链接" })).toBeInTheDocument();
     const frame = screen.getByTitle("外部链接");
     expect(frame).toHaveAttribute("src", "https://news.example.org/a?x=1&y=2#top");
@@ -26,7 +26,7 @@ describe("WebViewPage", () => {
   });
 
   it("keeps an address of the app's own origin in an opaque origin", () => {
-    renderNavigator(<WebViewPage title="t" url={`${location.origin}/help`} />);
+    renderApp(<WebViewPage title="t" url={`${location.origin}/help`} />);
     expect(screen.getByTitle("t").getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-scripts"]);
   });
 
@@ -41,7 +41,7 @@ describe("WebViewPage", () => {
     "http:/upload/page.html",
     "http:upload/page.html",
   ])("refuses %s", (url) => {
-    renderNavigator(<WebViewPage title="t" url={url} />);
+    renderApp(<WebViewPage title="t" url={url} />);
     expect(screen.queryByTitle("t")).toBeNull();
     expect(log).toHaveBeenCalledWith("blocking navigation to " + url + "}");
   });
