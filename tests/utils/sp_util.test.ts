@@ -15,8 +15,6 @@ async function opened(): Promise<SpUtilClass> {
   return SpUtil;
 }
 
-/** Waits until the writes that went to protected storage have landed. */
-
 function plainStoreText(): string {
   return Object.keys(localStorage)
     .map((key) => `${key}=${localStorage.getItem(key)}`)
