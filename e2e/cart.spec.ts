@@ -113,3 +113,30 @@ test("back from the settlement after a refused submission reloads the cart", asy
   await expect.poll(async () => (await server.log("/front/cart/list")).length).toBe(2);
   await expect(tick(page, "职业健康与现场急救基础")).toHaveAttribute("aria-checked", "false");
 });
+
+test("back from the cashier: the cart reloads without the ordered courses, once", async ({ page, server }) => {
+  await openCart(page);
+  await submitBoth(page);
+  const listed = (await server.log("/front/cart/list")).length;
+  await back(page);
+  await expect(cashier(page)).toHaveCount(0);
+  await expect(cart(page).getByTestId("cart-row")).toHaveCount(1);
+  await expect(sum(page)).toHaveText("￥0.0");
+  await page.waitForTimeout(1500);
+  expect(await server.log("/front/cart/list")).toHaveLength(listed + 1);
+});
+
+test("paid, then back within the second: the cart reloads once", async ({ page, server }) => {
+  await openCart(page);
+  await submitBoth(page);
+  const listed = (await server.log("/front/cart/list")).length;
+  await cashier(page).getByRole("radio", { name: "微信支付" }).click();
+  await cashier(page).getByRole("button", { name: /去支付$/ }).click();
+  await sheet(page).getByRole("button", { name: "支付成功" }).click();
+  await expect(toast(page, "支付成功，支付结果可能存在延迟")).toBeVisible();
+  await back(page);
+  await expect(cashier(page)).toHaveCount(0);
+  await expect(cart(page).getByTestId("cart-row")).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(await server.log("/front/cart/list")).toHaveLength(listed + 1);
+});
