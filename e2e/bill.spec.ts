@@ -182,3 +182,25 @@ for (const viewport of [
     expect(Math.max(...rows)).toBeLessThan(height - 2);
   });
 }
+
+const billItem = (id: number) => ({ id, billManType: 2, billCompany: `抬头${id}`, billEmail: `a${id}@example.com`, address: "北京", mobile: "13800138000" });
+
+test("the titles' footer stands above the bottom bar: a failed page is retried by a tap on it", async ({ page, server }) => {
+  const LIST = "/front/mybill/mybillList";
+  await server.control("/__test/force", { path: LIST, payload: { list: Array.from({ length: 10 }, (_, i) => billItem(i + 1)), total: 12 } });
+  await server.control("/__test/force", { path: LIST, httpStatus: 500 });
+  await server.control("/__test/force", { path: LIST, payload: { list: [billItem(11), billItem(12)], total: 12 } });
+  await openAccount(page, "发票抬头");
+  const tab = panel(titles(page), "个人");
+  await expect(billRows(page, "个人")).toHaveCount(10);
+  const footer = tab.getByTestId("refresh-footer");
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toHaveText("加载失败，点击重试");
+  await tab.getByTestId("refresh-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const bar = (await tab.getByRole("button", { name: "新增发票抬头" }).boundingBox())!;
+  const text = (await footer.getByText("加载失败，点击重试").boundingBox())!;
+  expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+  await footer.getByText("加载失败，点击重试").click();
+  await expect(billRows(page, "个人")).toHaveCount(12);
+  await expect(footer).toHaveText("没有更多数据了");
+});

@@ -61,7 +61,13 @@ export function CartPage() {
         <NoDataPage />
       ) : (
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <RefreshList controller={list.controller} onRefresh={reload} onLoading={list.onLoading} style={{ height: "100%", background: "#ffffff" }}>
+          <RefreshList
+            controller={list.controller}
+            onRefresh={reload}
+            onLoading={list.onLoading}
+            bottomInset={65}
+            style={{ height: "100%", background: "#ffffff" }}
+          >
             {records.map((row, index) => (
               <div key={index}>
                 {index > 0 && <div style={{ height: 1, marginLeft: 1, background: argb(0xffe8e8e8) }} />}
@@ -73,7 +79,6 @@ export function CartPage() {
                 />
               </div>
             ))}
-            <div style={{ height: 65 }} />
           </RefreshList>
           {bottomToolBar({
             isEditing,
