@@ -43,16 +43,16 @@ export const AppNavigator = {
   },
 
   /**
-   * Puts a new route in the place of the open route `id`, which closes without a result.
-   * Returns null (and pushes nothing) when `id` is not open.
+   * Puts a new route in the place of the open route `id`, which closes with `result` (none by
+   * default). Returns null (and pushes nothing) when `id` is not open.
    */
-  replaceRoute(id: number, options: RouteOptions): RouteHandle | null {
+  replaceRoute(id: number, options: RouteOptions, result?: string): RouteHandle | null {
     const at = routes.findIndex((r) => r.id === id);
     if (at < 0) return null;
     const old = routes[at];
     const entry = new RouteEntry(nextId++, options, closeRoute);
     setRoutes([...routes.slice(0, at), entry, ...routes.slice(at + 1)]);
-    old.finish(undefined, true);
+    old.finish(result, true);
     return entry;
   },
 

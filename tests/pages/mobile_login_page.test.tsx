@@ -3,7 +3,8 @@ import { Constant } from "../../src/constant/constant";
 import { Settings } from "../../src/constant/settings";
 import { CONNECTION_FAILED } from "../../src/new_request/transport";
 import { getCodeUrl } from "../../src/pages/login/captcha_image";
-import { MobileLoginPage, _verify } from "../../src/pages/login/mobile_login_page";
+import { renderToStaticMarkup } from "react-dom/server";
+import { MobileLoginPage, _verify, breakableAddress } from "../../src/pages/login/mobile_login_page";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { SpUtil } from "../../src/utils/sp_util";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
@@ -120,14 +121,18 @@ describe("signing in", () => {
     expect(client.callsOf("/front/login/login")).toHaveLength(0);
   });
 
-  it("a refused login shows the server's message and a new captcha; the texts stay", async () => {
+  it.each([
+    ["验证码错误", -1],
+    ["账号已在其他设备登录", -2],
+  ])("a refused login shows the server's message (%s, code %i) and a new captcha; the texts stay", async (message, code) => {
     await openLogin("1");
     type({ phone: "13800138000", password: "abc123", code: "1111" });
     fireEvent.click(screen.getByRole("checkbox"));
-    client.once("/front/login/login", refused("验证码错误", -1)).once("/front/login/getLoginCode", captcha(PNG_B, "key-2"));
+    client.once("/front/login/login", refused(message, code)).once("/front/login/getLoginCode", captcha(PNG_B, "key-2"));
     fireEvent.click(loginButton());
     await settle();
-    expect(toasts()).toEqual(["验证码错误"]);
+    await settle(1000);
+    expect(toasts()).toEqual([message]);
     expect(captchaSrc()).toBe(`data:image/png;base64,${PNG_B}`);
     expect(screen.getByPlaceholderText("验证码")).toHaveValue("1111");
     expect(screen.getByPlaceholderText("电话号码")).toHaveValue("13800138000");
@@ -242,7 +247,15 @@ describe("the page around the form", () => {
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
   });
 
-  it("the back arrow closes the page over another one, and does nothing when it is the only page", async () => {
+  it.each([
+    ["https://www.example.com/register", "https://<wbr/>www<wbr/>.example<wbr/>.com<wbr/>/register"],
+    ["http://a.cn/reg?from=app&x=1#top", "http://<wbr/>a<wbr/>.cn<wbr/>/reg<wbr/>?from<wbr/>=app<wbr/>&amp;x<wbr/>=1<wbr/>#top"],
+    ["www.example.com", "www<wbr/>.example<wbr/>.com"],
+  ])("the hint's address %s wraps only between its parts", (address, markup) => {
+    expect(renderToStaticMarkup(<>{breakableAddress(address)}</>)).toBe(markup);
+  });
+
+  it("the back arrow closes the page over another one; the only page draws none", async () => {
     const app = await openLogin("2");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(stackNames()).toEqual(["initial"]);
@@ -250,8 +263,7 @@ describe("the page around the form", () => {
     client.once("/front/login/getLoginCode", captcha(PNG_A, "key-3"));
     renderApp(<MobileLoginPage isDirect="1" />);
     await settle();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
-    expect(stackNames()).toEqual(["initial"]);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(screen.getByPlaceholderText("电话号码")).toBeInTheDocument();
   });
 

@@ -60,7 +60,8 @@ let alipay: FakeAlipay;
 const realWechat = wechatBridge();
 const realAlipay = alipayBridge();
 
-const scripted = withScriptedPage({ timers: { now: new Date(2024, 2, 1, 18, 0, 0) } });
+// 2024-03-01 18:00:00 at UTC+8, the zone of the deadlines.
+const scripted = withScriptedPage({ timers: { now: Date.UTC(2024, 2, 1, 10, 0, 0) } });
 beforeEach(() => {
   client = scripted();
   wechat = new FakeWechat();

@@ -81,7 +81,7 @@ describe("submitting", () => {
     client.always(path, ok(settlement));
     let answer!: (res: HttpResponse) => void;
     client.once(SUBMIT, new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    await openSettle(type, type === "1" ? "15,12" : "-1", "7");
+    const results = await openSettle(type, type === "1" ? "15,12" : "-1", "7");
     submit();
     submit();
     await act(async () => answer(ok(submission)));
@@ -96,6 +96,8 @@ describe("submitting", () => {
       "initial",
       `/account/order/pay?totalPrice=29.8&orderCode=M20240301%261&channelTime=2024-03-01%2018%3A00%3A00&settleType=${type}`,
     ]);
+    // The opener hears that the order was made.
+    expect(results).toEqual(["1"]);
   });
 
   it("after a failure the button submits again, and back then gives 1", async () => {

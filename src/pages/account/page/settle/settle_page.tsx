@@ -89,7 +89,9 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
     }
     Toast.show("提交订单成功");
     const path = cashierPath(reply.payload, type);
-    ctx.later(CASHIER_DELAY_MS, () => NavigatorUtils.push(ctx, path, { replace: true }));
+    // The order took its courses out of the cart: the cart hears "1" (it reloads when it is next
+    // seen, however the cashier is left).
+    ctx.later(CASHIER_DELAY_MS, () => NavigatorUtils.push(ctx, path, { replace: true, result: "1" }));
   };
 
   const loaded = Object.keys(settleData).length > 0;
