@@ -69,11 +69,12 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(toast(page, "取消收藏成功")).toBeVisible();
   await expect(favourite).toHaveText("收藏");
 
-  // Two quick taps, the first reload slower than the second: the control ends as the server holds it.
+  // Two quick taps while the reload is slow: the second tap of the same call sends nothing, and the
+  // control ends as the server holds it.
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
-  await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(3);
+  await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(2);
   await page.waitForTimeout(1200);
   await expect(favourite).toHaveText("已收藏");
 });
