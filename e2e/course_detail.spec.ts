@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, logMark, openPath, pathsBefore, route, signIn, test, toast, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -11,6 +11,15 @@ function bar(page: Page) {
     buy: detail.getByRole("button", { name: "立即购买" }),
     favourite: detail.getByTestId("bottom-bar").getByRole("button").first(),
   };
+}
+
+/** The replies of `path` the browser has received from now on (a list that grows). */
+function answered(page: Page, path: string): string[] {
+  const urls: string[] = [];
+  page.on("requestfinished", (request) => {
+    if (new URL(request.url()).pathname === path) urls.push(request.url());
+  });
+  return urls;
 }
 
 test("a course without identity condition: live buttons at once, cart and purchase paths, prices as sent", async ({ page, server }) => {
@@ -60,12 +69,18 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(favourite).toHaveText("收藏");
 
   // Two quick taps, the first reload slower than the second: the control ends as the server holds it.
+  const reloadsAnswered = answered(page, "/front/course/info");
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
   await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(3);
-  await page.waitForTimeout(1200);
+  await expect.poll(() => reloadsAnswered.length).toBe(2);
   await expect(favourite).toHaveText("已收藏");
+  // The next tap goes the way the page holds it once every reply is in: a cancel, then its reload.
+  const mark = await logMark(server);
+  await favourite.click();
+  expect((await pathsBefore(server, "/front/course/info", mark)).slice(mark)).toEqual(["/front/collect/cancle"]);
+  await expect(favourite).toHaveText("收藏");
 });
 
 test("an identity course without the photos: the hint, grey buttons, no bought check", async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { back, expect, mainTab, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
+import { back, backTaken, expect, logMark, mainTab, pathsBefore, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
 
 const VERSION = "/front/appversion/getLastVersion";
 const packageVersion = String(JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")).version);
@@ -30,8 +30,7 @@ test("about: the version row, an optional update that survives the back, 去下�
   await about(page).getByText("当前版本").click();
   await expect(updateDialog(page)).toContainText("最新版本:1.0.10");
   await expect(updateDialog(page).getByRole("button", { name: "忽略" })).toBeVisible();
-  await back(page);
-  await page.waitForTimeout(300);
+  await backTaken(page);
   await expect(updateDialog(page)).toBeVisible();
   await expect(about(page)).toBeVisible();
 
@@ -63,7 +62,7 @@ test("feedback: nothing sent for an empty field; blanks sent as typed, then back
   expect(sent.map((request) => request.fields)).toEqual([[["opinion", " 好用 "]]]);
 });
 
-test("system messages: unread, a detail whose hostile markup does nothing, the content whole, read after the return, the end of the list", async ({ page }) => {
+test("system messages: unread, a detail whose hostile markup does nothing, the content whole, read after the return, the end of the list", async ({ page, server }) => {
   await signIn(page);
   await mainTab(page, "账号").click();
   await page.getByRole("button", { name: "系统消息" }).click();
@@ -77,11 +76,13 @@ test("system messages: unread, a detail whose hostile markup does nothing, the c
   await expect(detail.getByText("消息详情")).toBeVisible();
   await expect(detail.locator("table td").first()).toHaveText("视频学习");
   await detail.getByText("查看详情").click();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as { __noticeHacked?: string }).__noticeHacked)).toBeUndefined();
   await expect(page.locator("body")).toBeVisible();
+  const mark = await logMark(server);
   await back(page);
   await expect(detail).toHaveCount(0);
+  // The list's reload after the return comes after whatever the markup and the tap set off.
+  await pathsBefore(server, "/front/notice/list", mark);
+  expect(await page.evaluate(() => (window as { __noticeHacked?: string }).__noticeHacked)).toBeUndefined();
   await expect(rows.first()).toContainText("已读");
 
   await rows.nth(1).click();
