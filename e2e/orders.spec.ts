@@ -96,9 +96,12 @@ test("cancelling, and the detail of a cancelled and of a paid order", async ({ p
   await openAccount(page);
   await openOrders(page);
   const all = rows(orders(page), "全部");
+  // A slow reload: its empty list leaves the footer in view meanwhile, which asks for no next page.
+  await server.control("/__test/force", { path: LIST, delayMs: 600 });
   await all.filter({ hasText: UNPAID_NO }).getByRole("button", { name: "取消订单" }).click();
   await expect(toast(page, "取消订单成功")).toBeVisible();
   await expect(all.filter({ hasText: UNPAID_NO }).getByTestId("order-status")).toHaveText("已取消");
+  await expect(all).toHaveCount(10);
   expect(await listCalls(server)).toHaveLength(2);
 
   await all.filter({ hasText: CANCELLED_NO }).getByRole("button", { name: "查看详情" }).click();
