@@ -96,13 +96,17 @@ test("an identity course with all photos, then the bought check failing", async 
   await signIn(page);
   await openPath(page, detailPath("103"));
   await expect(bar(page).addCart).toBeEnabled();
-  expect(await server.log("/front/mycourse/checkBuy")).toHaveLength(1);
+  // The buttons come alive with the complete profile; the bought check follows.
+  const checks = async () => (await server.log("/front/mycourse/checkBuy")).length;
+  await expect.poll(checks).toBe(1);
   await back(page);
 
   await server.control("/__test/force", { path: "/front/mycourse/checkBuy", httpStatus: 500 });
   await openPath(page, detailPath("103"));
   await expect(toast(page, "服务器内部错误")).toBeVisible();
   await expect(bar(page).addCart).toBeEnabled();
+  // One check per opening.
+  expect(await checks()).toBe(2);
 });
 
 test("an ended session: the load replaces the detail by the login page, an action pushes it", async ({ page, server }) => {
