@@ -87,15 +87,21 @@ test("system messages: unread, a detail whose hostile markup does nothing, the c
 
   await rows.nth(1).click();
   await expect(detail.getByTestId("rich-text")).toHaveText("a&b=c?d#e+f/g");
+  const again = await logMark(server);
   await back(page);
   await expect(detail).toHaveCount(0);
+  // The return's reload empties the list first: scrolling starts once it is full again.
+  await pathsBefore(server, "/front/notice/list", again);
+  await expect(rows).toHaveCount(10);
 
   const footer = list.getByTestId("refresh-footer");
   await expect(footer).toHaveText(/上拉加载/);
   await list.getByTestId("refresh-list").hover();
-  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 5000);
+  for (const count of [20, 23]) {
+    await page.mouse.wheel(0, 5000);
+    await expect(rows).toHaveCount(count);
+  }
   await expect(footer).toHaveText(/没有更多数据了/);
-  await expect(rows).toHaveCount(23);
 });
 
 test("favourites: 完成 without marks sends nothing; marking 12 then 7 removes both", async ({ page, server }) => {
