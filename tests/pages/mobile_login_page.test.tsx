@@ -255,7 +255,7 @@ describe("the page around the form", () => {
     client.once("/front/login/getLoginCode", captcha(PNG_A, "key-3"));
     renderApp(<MobileLoginPage isDirect="1" />);
     await settle();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(stackNames()).toEqual(["initial"]);
     expect(screen.getByPlaceholderText("电话号码")).toBeInTheDocument();
   });
