@@ -3,31 +3,8 @@ import { sp, w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { LoadImage } from "../../../../widgets/load_image";
+import { TickMark } from "../../../../widgets/tick_mark";
 import { isUnavailable } from "./cart_state";
-
-/** The round tick mark of a row or of "全选". */
-export function TickMark({ checked, label, onTap }: { checked: boolean; label: string; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      disabled={onTap === undefined}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap?.();
-      }}
-      style={{ padding: 0, border: "none", background: "transparent", flexShrink: 0, width: 20, height: 20 }}
-    >
-      {checked ? (
-        <LoadAssetImage image="common/checked" width={20} height={20} color={argb(0xff4876ff)} />
-      ) : (
-        <LoadAssetImage image="common/nochecked" width={20} height={20} color={argb(0xff777777)} />
-      )}
-    </button>
-  );
-}
 
 export interface CartRowProps {
   row: JsonObject;
