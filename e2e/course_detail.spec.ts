@@ -78,9 +78,10 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(toast(page, "取消收藏成功")).toBeVisible();
   await expect(favourite).toHaveText("收藏");
 
-  // Two quick taps while the reload is slow: the second tap of the same call sends nothing, and the
+  // Two quick taps while the save is out: the second tap of the same call sends nothing, and the
   // control ends as the server holds it.
   const reloadsAnswered = answered(page, "/front/course/info");
+  await server.control("/__test/force", { path: "/front/collect/save", delayMs: 1000 });
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
