@@ -36,6 +36,8 @@ const files = [
   { category: "route-table", pattern: ["src/router/routes.ts", "src/router/*_router.ts"] },
   // The study note record (type, save forms, card), which the video page's notes tab shares.
   { category: "note-record", pattern: "src/pages/study/note_record.tsx" },
+  // The question sheet (state, card, result dialog) of the exam pages, which the daily exercise shares.
+  { category: "question-sheet", pattern: "src/pages/study/question_sheet/**" },
   ...Object.entries(pageSubsystems).map(([name, pattern]) => ({ category: `pages-${name}`, pattern })),
   { category: "session", pattern: ["src/utils/sp_util.ts", "src/utils/secure_store.ts"] },
   { category: "constant", pattern: "src/constant/**" },
@@ -53,7 +55,7 @@ const layerPolicies = [
   })),
   {
     from: category(sharedLayers),
-    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record"]) },
+    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record", "question-sheet"]) },
     message: "The shared layers never import a page.",
   },
   {

@@ -17,8 +17,11 @@ const http = "The HTTP layer imports only the constants and the session store";
 describe("import zones", () => {
   it.each([
     // The capturing pages read the camera list (a per-folder glob once refused src/main to them).
-    ["src/pages/test/window_video_page.tsx", `import { cameraAt } from "../../main/cameras";`, null],
-    ["src/pages/study/page/exam/exam_page.tsx", `import { cameraAt } from "../../../../main/cameras";`, null],
+    ["src/pages/test/window_video_page.tsx", `import { cameraAt } from "../../utils/cameras";`, null],
+    ["src/pages/study/page/exam/exam_page.tsx", `import { cameraAt } from "../../../../utils/cameras";`, null],
+    // The daily exercise shares the exam pages' question sheet; the shared layers may not.
+    ["src/pages/home/page/every_exercise_page.tsx", `import { QuestionSheet } from "../../study/question_sheet/question_sheet";`, null],
+    ["src/widgets/some_widget.tsx", `import { QuestionSheet } from "../pages/study/question_sheet/question_sheet";`, layer],
     ["src/pages/account/page/order/order_page.tsx", `import { TabFrame } from "../../../../widgets/tab_frame";`, null],
     ["src/pages/home/teacher_page.tsx", `import { ClassRouter } from "../study_class/class_router";`, null],
     ["src/pages/home/teacher_page.tsx", `import { AccountPage } from "../account/account_page";`, page],
