@@ -37,6 +37,8 @@ const files = [
   { category: "route-table", pattern: ["src/router/routes.ts", "src/router/login_router.ts"] },
   // The study note record (type, save forms, card), which the video page's notes tab shares.
   { category: "note-record", pattern: "src/pages/study/note_record.tsx" },
+  // The question sheet (state, card, result dialog) of the exam pages, which the daily exercise shares.
+  { category: "question-sheet", pattern: "src/pages/study/question_sheet/**" },
   ...Object.entries(pageSubsystems).map(([name, pattern]) => ({ category: `pages-${name}`, pattern })),
   { category: "session", pattern: ["src/utils/sp_util.ts", "src/utils/secure_store.ts"] },
   { category: "constant", pattern: "src/constant/**" },
@@ -55,7 +57,7 @@ const layerPolicies = [
   })),
   {
     from: category([...sharedLayers, "session", "constant"]),
-    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record", "route-table"]) },
+    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record", "question-sheet", "route-table"]) },
     message: "The shared layers never import a page.",
   },
   // Pages open pages by path: the navigator's helper is the one shared file that reads the registry.
@@ -65,10 +67,6 @@ const layerPolicies = [
     disallow: { to: category("widgets") },
     message: "The utilities never import a widget.",
   },
-  // Temporary, file by file, until these two leave src/utils for a room of their own: the request
-  // helper shows the loading dialog, the paged list drives the pull-to-refresh controller.
-  { from: { file: { path: "src/utils/request.ts" } }, allow: { to: { file: { path: "src/widgets/loading.tsx" } } } },
-  { from: { file: { path: "src/utils/paged_list.ts" } }, allow: { to: { file: { path: "src/widgets/refresh_controller.ts" } } } },
   {
     from: category("new_request"),
     disallow: { to: category([...crossingTypes, "route-table", ...pageTypes, ...sharedLayers.filter((l) => l !== "new_request"), "main"]) },

@@ -8,7 +8,7 @@ import { expect, test } from "./fixtures";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const bundle = buildSync({
   stdin: {
-    contents: `import * as camera from "./src/utils/camera"; import * as list from "./src/main/cameras"; window.cameraTest = { ...camera, ...list };`,
+    contents: `import * as camera from "./src/utils/camera"; import * as list from "./src/utils/cameras"; window.cameraTest = { ...camera, ...list };`,
     resolveDir: root,
     loader: "ts",
   },

@@ -29,7 +29,7 @@ import * as personal from "./routes/personal";
 import * as practice from "./routes/practice";
 import * as study from "./routes/study";
 import * as studyVideo from "./routes/study_video";
-import * as testControl from "./routes/testControl";
+import * as testControl from "./routes/test_control";
 import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
 import { FILES_POLICY, REFERRER_POLICY, SERVER_POLICY } from "./security_headers";
@@ -238,7 +238,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         }
       });
 
-      // The other test controls are in routes/testControl.ts.
+      // The other test controls are in routes/test_control.ts.
       controls.post("/__test/reset", async () => {
         resets.resetAll();
         return { ok: true };

@@ -39,7 +39,7 @@ async function registerWechat(): Promise<void> {
 
 /** Fills the camera list, and keeps it filled as the permission and the devices change. */
 async function initCreamer(): Promise<void> {
-  const { loadCameras, watchCameras } = await import("./cameras");
+  const { loadCameras, watchCameras } = await import("../utils/cameras");
   watchCameras();
   return loadCameras();
 }

@@ -1,6 +1,5 @@
 // Route tables of the router modules: each row names a path, the page's props taken from the query,
-// and the page itself as a lazily loaded chunk. A row whose page is not built yet has `page: null`
-// and builds the not-found page; wiring the page in is one line:
+// and the page itself as a lazily loaded chunk:
 //   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
 import { loadOnce } from "../utils/load_once";
@@ -95,8 +94,8 @@ export interface PageRoute {
   props?: Readonly<Record<string, string>>;
   /** Query names that must be present although the page does not take them. */
   requires?: readonly string[];
-  /** The page, or null while it is not built. */
-  page: AnyComponent | null;
+  /** The page. */
+  page: AnyComponent;
 }
 
 /** Builds the row's page from the query; a row whose query lacks a name it reads builds the not-found page. */
@@ -111,13 +110,13 @@ export function buildPage(route: PageRoute, params: QueryParams) {
     }
     if (prop) props[prop] = value;
   }
-  return route.page ? createElement(route.page, props) : createElement(NotFoundPage);
+  return createElement(route.page, props);
 }
 
 /** Defines the rows on the router, in order. */
 export function definePages(router: PathRouter, table: readonly PageRoute[]): void {
   for (const route of table) {
-    if (route.page) pagesByPath.set(route.path, route.page);
+    pagesByPath.set(route.path, route.page);
     router.define(route.path, (params) => buildPage(route, params));
   }
 }

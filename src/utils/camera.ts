@@ -1,9 +1,9 @@
 // The camera service of the capturing pages: one open camera (no sound) with its preview, stills as
 // JPEG and short recordings. Whatever a page opens is released when that page closes.
-import { cameraAt, cameras, loadCameras, type CameraDescription } from "../main/cameras";
+import { cameraAt, cameras, loadCameras, type CameraDescription } from "./cameras";
 import type { PageContext } from "../router/page_context";
 
-export type { CameraDescription } from "../main/cameras";
+export type { CameraDescription } from "./cameras";
 
 /** The front camera: the one the browser reports as facing the user, else the list's second entry. */
 export function frontCamera(): CameraDescription | undefined {

@@ -1,4 +1,5 @@
-// The two-button confirmation and the one-button result of the exercise and exam pages.
+// The two-button confirmation of the exercise, exam and settle pages, and the dialog text and
+// buttons it shares with the exam pages' one-button result.
 import type { RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
 import { sp, w } from "../utils/screen";
@@ -7,7 +8,8 @@ import { TextStyles } from "../constant/text_styles";
 import { DialogRouter } from "./dialog_router";
 import { SelectLoadingDialog } from "./select_loading_dialog";
 
-const button = (width: number, color: number) =>
+/** A dialog button `width` units wide on `color`. */
+export const dialogButton = (width: number, color: number) =>
   ({
     width: w(width),
     height: 30,
@@ -19,7 +21,8 @@ const button = (width: number, color: number) =>
     ...TextStyles.buttonWhite,
   }) as const;
 
-function DialogText({ text }: { text: string }) {
+/** The centred text of a dialog. */
+export function DialogText({ text }: { text: string }) {
   return <p style={{ margin: 0, padding: "18px 16px 0", fontSize: sp(30), color: argb(0xff2c333a), textAlign: "center", overflowWrap: "anywhere" }}>{text}</p>;
 }
 
@@ -46,35 +49,14 @@ export function pushConfirm(
       width={w(430)}
       height={w(270)}
       content={<DialogText text={text} />}
-      cancelButton={<span style={button(160, 0xffda281b)}>{cancelText}</span>}
-      confirmButton={<span style={button(160, 0xff4876ff)}>{confirmText}</span>}
+      cancelButton={<span style={dialogButton(160, 0xffda281b)}>{cancelText}</span>}
+      confirmButton={<span style={dialogButton(160, 0xff4876ff)}>{confirmText}</span>}
       onCancel={() => {
         if (close()) onCancel?.();
       }}
       onConfirm={() => {
         // A second tap before the dialog is gone confirms nothing more.
         if (close()) onConfirm();
-      }}
-    />,
-    { backCloses: false },
-  );
-  return handle;
-}
-
-/** `text` over one red button `buttonText` (240 units); the button closes the dialog, then `onConfirm`. */
-export function pushResult(ctx: PageContext, text: string, buttonText: string, onConfirm: () => void): RouteHandle {
-  let handle: RouteHandle | null = null;
-  handle = DialogRouter.push(
-    ctx,
-    <SelectLoadingDialog
-      width={w(430)}
-      height={w(270)}
-      content={<DialogText text={text} />}
-      confirmButton={<span style={button(240, 0xffda281b)}>{buttonText}</span>}
-      onConfirm={() => {
-        if (!handle?.isOpen) return;
-        handle.close();
-        onConfirm();
       }}
     />,
     { backCloses: false },

@@ -30,16 +30,19 @@ describe("import zones", () => {
     ["study", "src/pages/home/page/every_exercise_page.tsx", `import { dealResult } from "../../study/page/examing_state";`, null],
     ["study", "src/pages/home/page/every_exercise_page.tsx", `import { HomePage } from "../home_page";`, page],
     ["study", "src/pages/study/page/study_page.tsx", `const Page = () => import("../../account/account_page");`, page],
-    ["study", "src/pages/study/note_record.tsx", `import { call } from "../../utils/request";`, null],
+    ["study", "src/pages/study/note_record.tsx", `import { call } from "../../widgets/page_kit/request";`, null],
     ["study", "src/pages/study/note_record.tsx", `import { AccountPage } from "../account/account_page";`, page],
+    // The daily exercise shares the exam pages' question sheet; the shared layers may not.
+    ["study", "src/pages/home/page/every_exercise_page.tsx", `import { QuestionSheet } from "../../study/question_sheet/question_sheet";`, null],
+    ["question sheet", "src/widgets/some_widget.tsx", `import { QuestionSheet } from "../pages/study/question_sheet/question_sheet";`, layer],
     ["catalogue", "src/pages/home/teacher_page.tsx", `import { ClassRouter } from "../study_class/class_router";`, null],
     ["catalogue", "src/pages/home/teacher_page.tsx", `import { AccountPage } from "../account/account_page";`, page],
     ["catalogue", "src/pages/home/teacher_page.tsx", `import { AccountRouter } from "../account/account_router";`, page],
     // The capturing pages read the camera list (a per-folder glob once refused src/main to them).
-    ["video", "src/pages/test/window_video_page.tsx", `import { cameraAt } from "../../main/cameras";`, null],
+    ["video", "src/pages/test/window_video_page.tsx", `import { cameraAt } from "../../utils/cameras";`, null],
     ["video", "src/pages/test/window_video_page.tsx", `import type { NoteRecord } from "../study/note_record";`, null],
     ["video", "src/pages/test/window_video_page.tsx", `import { StudyPage } from "../study/study_page";`, page],
-    ["study", "src/pages/study/page/exam/exam_page.tsx", `import { cameraAt } from "../../../../main/cameras";`, null],
+    ["study", "src/pages/study/page/exam/exam_page.tsx", `import { cameraAt } from "../../../../utils/cameras";`, null],
     // Files inside the cart's folder are commerce, not account.
     ["commerce", "src/pages/account/page/order/order_page.tsx", `import { TabFrame } from "../../../../widgets/tab_frame";`, null],
     ["commerce", "src/pages/account/page/cart_page/cart_page.tsx", `import { SettlePage } from "../settle/settle_page";`, null],
@@ -61,7 +64,7 @@ describe("import zones", () => {
     ["route table", "src/router/navigator_utils.ts", `import { Routes } from "./routes";`, null],
     ["route table", "src/widgets/some_widget.tsx", `import { Routes } from "../router/routes";`, layer],
     // Shared layers.
-    ["widgets", "src/widgets/some_widget.tsx", `import { call } from "../utils/request";`, null],
+    ["widgets", "src/widgets/some_widget.tsx", `import { call } from "./page_kit/request";`, null],
     ["widgets", "src/widgets/some_widget.tsx", `import { AccountPage } from "../pages/account/account_page";`, layer],
     ["widgets", "src/widgets/some_widget.tsx", `const Page = () => import("../pages/account/account_page");`, layer],
     ["widgets", "src/widgets/some_widget.tsx", `import type { NoteRecord } from "../pages/study/note_record";`, layer],
@@ -69,11 +72,10 @@ describe("import zones", () => {
     ["utils", "src/utils/some_util.ts", `import { Loading } from "../widgets/loading";`, widget],
     ["utils", "src/utils/some_util.ts", `import { SplashPage } from "../pages/main/splash_page";`, layer],
     ["utils", "src/utils/some_util.ts", `import { HomeRouter } from "../pages/home/home_router";`, layer],
-    // The two utilities that still lean on a widget, each on its own one only.
-    ["utils", "src/utils/request.ts", `import { Loading } from "../widgets/loading";`, null],
-    ["utils", "src/utils/request.ts", `import { RefreshController } from "../widgets/refresh_controller";`, widget],
-    ["utils", "src/utils/paged_list.ts", `import { RefreshController } from "../widgets/refresh_controller";`, null],
-    ["utils", "src/utils/paged_list.ts", `import { Loading } from "../widgets/loading";`, widget],
+    ["utils", "src/utils/some_util.ts", `import { call } from "../widgets/page_kit/request";`, widget],
+    // The page kit (request helper, paged list) shows the loading dialog and drives the list's controller.
+    ["widgets", "src/widgets/page_kit/request.ts", `import { Loading } from "../loading";`, null],
+    ["widgets", "src/widgets/page_kit/paged_list.ts", `import { AccountPage } from "../../pages/account/account_page";`, layer],
     ["session", "src/utils/sp_util.ts", `import { Constant } from "../constant/constant";`, null],
     ["session", "src/utils/sp_util.ts", `import { Loading } from "../widgets/loading";`, widget],
     ["session", "src/utils/secure_store.ts", `import { SplashPage } from "../pages/main/splash_page";`, layer],
@@ -90,7 +92,7 @@ describe("import zones", () => {
     ["new_request", "src/new_request/some_part.ts", `import { AccountPage } from "../pages/account/account_page";`, http],
     // The app's start builds everything; only the HTTP layer is kept from it.
     ["main", "src/main/some_part.ts", `import { AccountPage } from "../pages/account/account_page";`, null],
-    ["main", "src/new_request/some_part.ts", `import { cameras } from "../main/cameras";`, http],
+    ["main", "src/new_request/some_part.ts", `import { MyApp } from "../main/my_app";`, http],
     // Cycles: the route registry is the one place allowed to close one; a type import closes none.
     ["cycles", "src/pages/home/page/ad_page.tsx", `import { NavigatorUtils } from "../../../router/navigator_utils";`, null],
     ["cycles", "src/pages/home/home_router.ts", `import type { IRouterProvider } from "../../router/routes";`, null],

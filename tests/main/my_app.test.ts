@@ -17,7 +17,7 @@ describe("MyApp.create", () => {
     const { MyApp } = await import("../../src/main/my_app");
     const { Routes } = await import("../../src/router/routes");
     const { setWechatBridge, SandboxWechatBridge } = await import("../../src/utils/pay_bridge/wechat");
-    const { cameras } = await import("../../src/main/cameras");
+    const { cameras } = await import("../../src/utils/cameras");
     const logs: string[] = [];
     vi.spyOn(console, "log").mockImplementation((text: string) => void logs.push(text));
 

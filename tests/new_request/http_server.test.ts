@@ -1,5 +1,7 @@
 // Real HTTP against the local server, run as its own Node process. jsdom enforces CORS, so the
 // document moves to the server's origin once the server listens.
+import { spawn, type ChildProcess } from "node:child_process";
+import { createServer } from "node:net";
 import { Constant } from "../../src/constant/constant";
 import { AppDio } from "../../src/new_request/app_dio";
 import { HttpClient } from "../../src/new_request/http_client";
@@ -8,37 +10,15 @@ import { UploadForm } from "../../src/new_request/upload_form";
 import { SpUtil } from "../../src/utils/sp_util";
 import { openSessionStore } from "./helpers";
 
-// The few Node APIs used here, typed locally: the app's type settings carry no Node types.
-interface ChildProcessLike {
-  stdout: { on(event: "data", listener: (chunk: Uint8Array) => void): void } | null;
-  once(event: "exit", listener: (code: number | null) => void): void;
-  kill(): boolean;
-}
-interface NetServerLike {
-  listen(port: number, host: string, listener: () => void): NetServerLike;
-  address(): { port: number } | string | null;
-  close(listener: () => void): void;
-}
-interface NodeProcessLike {
-  execPath: string;
-  env: Record<string, string | undefined>;
-  getBuiltinModule(id: "node:child_process"): {
-    spawn(command: string, args: string[], options: { stdio: string[]; env: Record<string, string | undefined> }): ChildProcessLike;
-  };
-  getBuiltinModule(id: "node:net"): { createServer(): NetServerLike };
-}
-const node = (globalThis as unknown as { process: NodeProcessLike }).process;
-
 declare const jsdom: { reconfigure(options: { url: string }): void; window: { _origin?: string } };
 
-let server: ChildProcessLike;
+let server: ChildProcess;
 let origin: string;
 
 function startServer(): Promise<string> {
-  const { spawn } = node.getBuiltinModule("node:child_process");
-  server = spawn(node.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts", "--port", "0"], {
+  server = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts", "--port", "0"], {
     stdio: ["ignore", "pipe", "inherit"],
-    env: { ...node.env, TEST_CONTROLS: "1" },
+    env: { ...process.env, TEST_CONTROLS: "1" },
   });
   return new Promise((resolve, reject) => {
     let out = "";
@@ -55,7 +35,7 @@ function startServer(): Promise<string> {
 /** A loopback port that nothing listens on. */
 function closedPort(): Promise<number> {
   return new Promise((resolve) => {
-    const probe = node.getBuiltinModule("node:net").createServer();
+    const probe = createServer();
     probe.listen(0, "127.0.0.1", () => {
       const address = probe.address();
       probe.close(() => resolve(typeof address === "object" && address ? address.port : 1));

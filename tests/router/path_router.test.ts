@@ -60,15 +60,13 @@ describe("PathRouter", () => {
     expect(built.type).toBe(Page);
     expect(propsOf(built)).toEqual({ keyWord: "java", hotCourse: "-1" });
     expect(buildPage(route, { keyword: ["java"], isHot: ["-1"] }).type).toBe(NotFoundPage);
-    expect(buildPage({ ...route, page: null }, { keyword: ["java"], isHot: ["-1"], testName: ["t"] }).type).toBe(
-      NotFoundPage,
-    );
   });
 
   it("keeps the first place of a path defined again", () => {
     const router = new PathRouter();
-    definePages(router, [{ path: "/a", page: null }, { path: "/b", page: null }]);
-    definePages(router, [{ path: "/a", page: null }]);
+    const Page = () => null;
+    definePages(router, [{ path: "/a", page: Page }, { path: "/b", page: Page }]);
+    definePages(router, [{ path: "/a", page: Page }]);
     expect(router.paths()).toEqual(["/a", "/b"]);
   });
 });

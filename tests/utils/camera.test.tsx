@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { loadCameras, resetCameras } from "../../src/main/cameras";
+import { loadCameras, resetCameras } from "../../src/utils/cameras";
 import { AppNavigator } from "../../src/router/navigator";
 import { extensionFor, frontCamera, openCamera, openFrontCamera, recordingType } from "../../src/utils/camera";
 import { contextOf, pushElement, renderApp } from "../helpers/navigator";

@@ -6,7 +6,7 @@ import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext } from "../../router/page_context";
 import { statusBarHeight } from "../../utils/screen";
-import { call } from "../../utils/request";
+import { call } from "../../widgets/page_kit/request";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";

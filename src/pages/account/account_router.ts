@@ -2,7 +2,7 @@ import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
-// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+// props: page prop ← query name.
 // Values reach the pages as texts, untouched. The paths are matched as written ("subimt", "orderAfter").
 export const pages: readonly PageRoute[] = [
   { path: "/account/setting", page: lazyPage(() => import("./page/setting/setting_page"), "SettingPage") },

@@ -1,7 +1,7 @@
 // The one log-out of the settings page and of the password change.
 import type { PageContext } from "../../router/page_context";
 import { NavigatorUtils } from "../../router/navigator_utils";
-import { call } from "../../utils/request";
+import { call } from "../../widgets/page_kit/request";
 import { SpUtil } from "../../utils/sp_util";
 import { Toast } from "../../utils/toast";
 

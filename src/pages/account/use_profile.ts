@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { isJsonObject, type JsonObject } from "../../new_request/json";
 import type { PageContext } from "../../router/page_context";
-import { call } from "../../utils/request";
+import { call } from "../../widgets/page_kit/request";
 
 /**
  * The learner's profile as a page of the account area loads it: once when the page opens, and again

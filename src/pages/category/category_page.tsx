@@ -7,7 +7,7 @@ import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext, type PageContext } from "../../router/page_context";
-import { call } from "../../utils/request";
+import { call } from "../../widgets/page_kit/request";
 import { sp, w } from "../../utils/screen";
 import { SpUtil } from "../../utils/sp_util";
 import { argb } from "../../utils/theme_utils";

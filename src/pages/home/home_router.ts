@@ -2,7 +2,7 @@ import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
-// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+// props: page prop ← query name.
 export const pages: readonly PageRoute[] = [
   { path: "/home/index", page: lazyPage(() => import("../main/app_main_page"), "AppMainPage") },
   { path: "/home/news/list", page: lazyPage(() => import("./page/news_list_page"), "NewsListPage") },

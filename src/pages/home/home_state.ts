@@ -2,7 +2,7 @@
 import type { HttpResponse } from "../../new_request/http_response";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../new_request/json";
 import { ChangeNotifier } from "../../provider/change_notifier";
-import { wholeNumber } from "../../utils/app_version";
+import { wholeNumber } from "../../widgets/page_kit/app_version";
 
 export type SectionKey = "bannerList" | "hotCourseList" | "floorList" | "teacherList" | "newsList";
 

@@ -8,7 +8,7 @@ import { isJsonObject } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { CONNECTION_FAILED } from "../../new_request/transport";
 import type { LoginProvider } from "../../provider/login_provider";
-import type { CallOptions } from "../../utils/request";
+import type { CallOptions } from "../../widgets/page_kit/request";
 import { SpUtil } from "../../utils/sp_util";
 import { Toast } from "../../utils/toast";
 import { ValidateUtil } from "../../utils/validate_util";

@@ -6,7 +6,7 @@ import { useLoginProvider } from "../../provider/login_provider";
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useCanGoBack, usePageContext, type PageContext } from "../../router/page_context";
-import { call } from "../../utils/request";
+import { call } from "../../widgets/page_kit/request";
 import { sp, w } from "../../utils/screen";
 import { SpUtil } from "../../utils/sp_util";
 import { argb } from "../../utils/theme_utils";

@@ -4,7 +4,7 @@ import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext, type PageContext } from "../../router/page_context";
-import { usePagedList } from "../../utils/paged_list";
+import { usePagedList } from "../../widgets/page_kit/paged_list";
 import { statusBarHeight, w } from "../../utils/screen";
 import { handleFailure } from "../../utils/session_rule";
 import { AppColors, argb } from "../../utils/theme_utils";

@@ -2,7 +2,7 @@ import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
-// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+// props: page prop ← query name.
 // The paths are matched as written, "stduy" included.
 export const pages: readonly PageRoute[] = [
   { path: "/my/studyRecord", page: lazyPage(() => import("./page/study_record_page"), "StudyRecordPage") },

@@ -2,7 +2,7 @@ import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
-// props: page prop ← query name; page: null builds the not-found page until the page is wired in.
+// props: page prop ← query name.
 export const pages: readonly PageRoute[] = [
   { path: "/class/searchPage", page: lazyPage(() => import("./page/search_page"), "SearchPage") },
   { path: "/test/rec/video", page: lazyPage(() => import("../test/test_record_video"), "TestRecordVideo") },

@@ -6,7 +6,7 @@ import { UploadForm } from "../../new_request/upload_form";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { usePageContext, type PageContext } from "../../router/page_context";
 import { extensionFor, openCamera, probeCamera, reloadCameras, type CameraSession } from "../../utils/camera";
-import { call } from "../../utils/request";
+import { call } from "../../widgets/page_kit/request";
 import { Toast } from "../../utils/toast";
 import { MyAppBar } from "../../widgets/my_app_bar";
 

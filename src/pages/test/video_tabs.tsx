@@ -4,7 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import type { PageContext } from "../../router/page_context";
 import type { CameraSession } from "../../utils/camera";
-import { PagedListLoader } from "../../utils/paged_list";
+import { PagedListLoader } from "../../widgets/page_kit/paged_list";
 import { sp, w } from "../../utils/screen";
 import { argb } from "../../utils/theme_utils";
 import { NoDataPage } from "../../widgets/no_data_page";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FormFields } from "../../../src/new_request/http_client";
 import { HttpResponse } from "../../../src/new_request/http_response";
 import type { JsonValue } from "../../../src/new_request/json";
-import type { CallOptions } from "../../../src/utils/request";
+import type { CallOptions } from "../../../src/widgets/page_kit/request";
 import { Toast } from "../../../src/utils/toast";
 import {
   ClassDetailState,

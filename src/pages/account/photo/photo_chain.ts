@@ -2,7 +2,7 @@
 // upload. The picker and its sheet are in photo_picker.tsx.
 import { UploadForm } from "../../../new_request/upload_form";
 import type { PageContext } from "../../../router/page_context";
-import { call } from "../../../utils/request";
+import { call } from "../../../widgets/page_kit/request";
 import { Toast } from "../../../utils/toast";
 import { Loading } from "../../../widgets/loading";
 import type { PixelArea } from "./crop_render";

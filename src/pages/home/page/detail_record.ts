@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from "../../../new_request/json";
 import { formOptions } from "../../../new_request/request_options";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../router/page_context";
-import { call } from "../../../utils/request";
+import { call } from "../../../widgets/page_kit/request";
 import { Toast } from "../../../utils/toast";
 
 /** How long the "gone" toast shows over the placeholder before the page closes. */

@@ -4,15 +4,15 @@ import { isJsonObject } from "../../../new_request/json";
 import { useNotifier } from "../../../provider/use_notifier";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
-import { QuestionSheet, textOf } from "../../../utils/question_sheet";
-import { call } from "../../../utils/request";
+import { QuestionSheet, textOf } from "../../study/question_sheet/question_sheet";
+import { call } from "../../../widgets/page_kit/request";
 import { w } from "../../../utils/screen";
 import { SpUtil } from "../../../utils/sp_util";
 import { argb } from "../../../utils/theme_utils";
 import { Toast } from "../../../utils/toast";
 import { DetailLoadingPage } from "../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../widgets/my_app_bar";
-import { QuestionCard, SheetToolBar } from "../../../widgets/question_sheet_view";
+import { QuestionCard, SheetToolBar } from "../../study/question_sheet/question_sheet_view";
 import { pushConfirm } from "../../../widgets/sheet_dialogs";
 import { getMyAns, getSysAns } from "./every_exercise_state";
 

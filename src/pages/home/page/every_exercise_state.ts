@@ -1,6 +1,6 @@
 // The review of the daily exercise: the right answer and the learner's, as the panel shows them.
 import type { JsonObject } from "../../../new_request/json";
-import { answerDanOf, answerDuoOf, answerTfOf, MULTIPLE, questionTypeOf, SINGLE, textOf, TRUE_FALSE } from "../../../utils/question_sheet";
+import { answerDanOf, answerDuoOf, answerTfOf, MULTIPLE, questionTypeOf, SINGLE, textOf, TRUE_FALSE } from "../../study/question_sheet/question_sheet";
 
 /** The right answer: "正确" / "错误" for true/false, `correct` unchanged otherwise. */
 export function getSysAns(record: JsonObject): string {

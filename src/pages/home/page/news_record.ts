@@ -1,5 +1,5 @@
 // The news record as the news pages show it.
-import { wholeNumber } from "../../../utils/app_version";
+import { wholeNumber } from "../../../widgets/page_kit/app_version";
 import { Utils } from "../../../utils/utils";
 import { textOf } from "../home_cards";
 

@@ -6,7 +6,7 @@ import type { HttpException } from "../../../new_request/http_exception";
 import type { JsonObject } from "../../../new_request/json";
 import { formOptions } from "../../../new_request/request_options";
 import { usePageContext } from "../../../router/page_context";
-import { usePagedList, type PagedList } from "../../../utils/paged_list";
+import { usePagedList, type PagedList } from "../../../widgets/page_kit/paged_list";
 import { SpUtil } from "../../../utils/sp_util";
 import { Toast } from "../../../utils/toast";
 import { MyAppBar } from "../../../widgets/my_app_bar";

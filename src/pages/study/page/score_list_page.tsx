@@ -1,7 +1,7 @@
 import { TextStyles } from "../../../constant/text_styles";
 import { usePageContext } from "../../../router/page_context";
-import { usePagedList } from "../../../utils/paged_list";
-import { textOf } from "../../../utils/question_sheet";
+import { usePagedList } from "../../../widgets/page_kit/paged_list";
+import { textOf } from "../question_sheet/question_sheet";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { Utils } from "../../../utils/utils";

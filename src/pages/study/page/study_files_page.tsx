@@ -2,7 +2,7 @@ import { TextStyles } from "../../../constant/text_styles";
 import type { JsonValue } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../router/page_context";
-import { usePagedList } from "../../../utils/paged_list";
+import { usePagedList } from "../../../widgets/page_kit/paged_list";
 import { h, sp, w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { Utils } from "../../../utils/utils";

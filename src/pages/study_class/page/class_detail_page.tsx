@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { TextStyles } from "../../../constant/text_styles";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { SeenScope, usePageContext } from "../../../router/page_context";
-import { call } from "../../../utils/request";
+import { call } from "../../../widgets/page_kit/request";
 import { designWidth, screenWidth, statusBarHeight } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { CustomUnderlineTabIndicator } from "../../../widgets/custom_underline_tab_indicator";

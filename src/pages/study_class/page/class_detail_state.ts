@@ -4,7 +4,7 @@ import type { FormFields } from "../../../new_request/http_client";
 import type { HttpResponse } from "../../../new_request/http_response";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
 import { ValueNotifier } from "../../../provider/change_notifier";
-import type { CallOptions } from "../../../utils/request";
+import type { CallOptions } from "../../../widgets/page_kit/request";
 import { Toast } from "../../../utils/toast";
 
 export const PROFILE_INCOMPLETE_TEXT = "请完善个人信息后购买";

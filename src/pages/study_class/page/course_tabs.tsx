@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
 import type { PageContext } from "../../../router/page_context";
-import { usePagedList } from "../../../utils/paged_list";
+import { usePagedList } from "../../../widgets/page_kit/paged_list";
 import { w } from "../../../utils/screen";
 import { SpUtil } from "../../../utils/sp_util";
 import { argb } from "../../../utils/theme_utils";

@@ -5,7 +5,7 @@ import type { JsonValue } from "../../../new_request/json";
 import { isJsonObject } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import type { PageContext } from "../../../router/page_context";
-import { call } from "../../../utils/request";
+import { call } from "../../../widgets/page_kit/request";
 import { sp, w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { Toast } from "../../../utils/toast";

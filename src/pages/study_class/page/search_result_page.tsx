@@ -2,7 +2,7 @@
 import { formOptions } from "../../../new_request/request_options";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
-import { usePagedList } from "../../../utils/paged_list";
+import { usePagedList } from "../../../widgets/page_kit/paged_list";
 import { SpUtil } from "../../../utils/sp_util";
 import { argb } from "../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { localVersion, requestLastVersion } from "../../../../utils/app_version";
+import { localVersion, requestLastVersion } from "../../../../widgets/page_kit/app_version";
 import { sp } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

@@ -2,7 +2,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { h } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

@@ -3,7 +3,7 @@ import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { sp, w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

@@ -5,7 +5,7 @@ import { ChangeNotifier } from "../../../../provider/change_notifier";
 import type { RouteHandle } from "../../../../router/navigator";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { usePageContext } from "../../../../router/page_context";
-import { markNoticeRead } from "../../../../utils/notice";
+import { markNoticeRead } from "../../../../widgets/page_kit/notice";
 import { w } from "../../../../utils/screen";
 import { Toast } from "../../../../utils/toast";
 import { Utils } from "../../../../utils/utils";

@@ -2,7 +2,7 @@ import { TextStyles } from "../../../../constant/text_styles";
 import type { JsonObject } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { usePagedList } from "../../../../utils/paged_list";
+import { usePagedList } from "../../../../widgets/page_kit/paged_list";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { Utils } from "../../../../utils/utils";

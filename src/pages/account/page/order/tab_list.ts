@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useIsSeen } from "../../../../router/page_context";
-import { usePagedList, type PagedList, type PagedListConfig } from "../../../../utils/paged_list";
+import { usePagedList, type PagedList, type PagedListConfig } from "../../../../widgets/page_kit/paged_list";
 import type { FormFields } from "../../../../new_request/http_client";
 import type { JsonObject } from "../../../../new_request/json";
 

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import type { JsonValue } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { SpUtil } from "../../../../utils/sp_util";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

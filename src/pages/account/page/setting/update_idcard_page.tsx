@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { usePageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
 import { SpUtil } from "../../../../utils/sp_util";
 import { argb } from "../../../../utils/theme_utils";

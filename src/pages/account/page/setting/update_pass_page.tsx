@@ -4,7 +4,7 @@ import { TextStyles } from "../../../../constant/text_styles";
 import { CONNECTION_FAILED } from "../../../../new_request/transport";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

@@ -5,7 +5,7 @@ import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { useIsSeen, usePageContext } from "../../../../router/page_context";
 import { alipayBridge, type AlipayResult } from "../../../../utils/pay_bridge/alipay";
 import { wechatBridge } from "../../../../utils/pay_bridge/wechat";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { BottomBar } from "../../../../widgets/bottom_bar";

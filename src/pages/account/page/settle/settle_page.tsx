@@ -3,7 +3,7 @@ import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../../router/page_context";
-import { call } from "../../../../utils/request";
+import { call } from "../../../../widgets/page_kit/request";
 import { handleFailure } from "../../../../utils/session_rule";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";

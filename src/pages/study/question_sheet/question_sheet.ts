@@ -1,8 +1,8 @@
 // The question sheet of the exercise and exam pages: the records as the server sends them, the
 // options and answer slots added to each record in place, taps, and moves between questions.
-import type { JsonObject, JsonValue } from "../new_request/json";
-import { ChangeNotifier } from "../provider/change_notifier";
-import { Toast } from "./toast";
+import type { JsonObject, JsonValue } from "../../../new_request/json";
+import { ChangeNotifier } from "../../../provider/change_notifier";
+import { Toast } from "../../../utils/toast";
 
 /** One option row of a question; true/false rows have the keys "1" and "2". */
 export interface OptionEntry {

@@ -1,12 +1,12 @@
 // The one way pages call the server: the loading dialog by handle, the shared client, the failure rule.
-import { HttpClient, type FormFields } from "../new_request/http_client";
-import type { HttpResponse } from "../new_request/http_response";
-import { formOptions, type RequestOptions } from "../new_request/request_options";
-import { UploadForm } from "../new_request/upload_form";
-import type { PageContext } from "../router/page_context";
-import { Loading } from "../widgets/loading";
-import { ObjectRegistry } from "./object_registry";
-import { handleFailure, type SessionVariant } from "./session_rule";
+import { HttpClient, type FormFields } from "../../new_request/http_client";
+import type { HttpResponse } from "../../new_request/http_response";
+import { formOptions, type RequestOptions } from "../../new_request/request_options";
+import { UploadForm } from "../../new_request/upload_form";
+import type { PageContext } from "../../router/page_context";
+import { Loading } from "../loading";
+import { ObjectRegistry } from "../../utils/object_registry";
+import { handleFailure, type SessionVariant } from "../../utils/session_rule";
 
 export interface CallOptions {
   /** Shows the modal loading dialog while the call runs. */

@@ -1,10 +1,10 @@
 // The question card and the navigation bar of a question sheet. Server texts are drawn as text.
 import type { CSSProperties } from "react";
-import { TextStyles } from "../constant/text_styles";
-import { useNotifier } from "../provider/use_notifier";
-import { optionsOf, questionTypeOf, textOf, typeLabel, type QuestionSheet } from "../utils/question_sheet";
-import { w } from "../utils/screen";
-import { argb } from "../utils/theme_utils";
+import { TextStyles } from "../../../constant/text_styles";
+import { useNotifier } from "../../../provider/use_notifier";
+import { optionsOf, questionTypeOf, textOf, typeLabel, type QuestionSheet } from "./question_sheet";
+import { w } from "../../../utils/screen";
+import { argb } from "../../../utils/theme_utils";
 
 const accent = argb(0xffda281b);
 

@@ -1,16 +1,16 @@
 import { act, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import { HttpClient, type FormFields } from "../../src/new_request/http_client";
-import { HttpResponse } from "../../src/new_request/http_response";
-import type { RequestOptions } from "../../src/new_request/request_options";
-import { AppNavigator } from "../../src/router/navigator";
-import { usePageContext, useTabContext } from "../../src/router/page_context";
-import { ObjectRegistry } from "../../src/utils/object_registry";
-import { usePagedList, type PagedList, type PagedListConfig } from "../../src/utils/paged_list";
-import { Toast } from "../../src/utils/toast";
-import { RefreshList } from "../../src/widgets/refresh_list";
-import { FakeIntersectionObserver } from "../helpers/intersection_observer";
-import { pushElement, renderApp, stackNames } from "../helpers/navigator";
+import { HttpClient, type FormFields } from "../../../src/new_request/http_client";
+import { HttpResponse } from "../../../src/new_request/http_response";
+import type { RequestOptions } from "../../../src/new_request/request_options";
+import { AppNavigator } from "../../../src/router/navigator";
+import { usePageContext, useTabContext } from "../../../src/router/page_context";
+import { ObjectRegistry } from "../../../src/utils/object_registry";
+import { usePagedList, type PagedList, type PagedListConfig } from "../../../src/widgets/page_kit/paged_list";
+import { Toast } from "../../../src/utils/toast";
+import { RefreshList } from "../../../src/widgets/refresh_list";
+import { FakeIntersectionObserver } from "../../helpers/intersection_observer";
+import { pushElement, renderApp, stackNames } from "../../helpers/navigator";
 
 interface Call {
   path: string;

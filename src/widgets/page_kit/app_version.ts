@@ -1,9 +1,9 @@
 // The app's version against the newest one the server knows: shared by the home tab's start-up
 // check and the about page.
-import type { HttpResponse } from "../new_request/http_response";
-import { isJsonObject, type JsonObject } from "../new_request/json";
-import { formOptions } from "../new_request/request_options";
-import type { PageContext } from "../router/page_context";
+import type { HttpResponse } from "../../new_request/http_response";
+import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { formOptions } from "../../new_request/request_options";
+import type { PageContext } from "../../router/page_context";
 import { call } from "./request";
 
 /** The installed app's version name (major.minor.patch), from package.json at build time. */

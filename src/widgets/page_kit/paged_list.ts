@@ -1,14 +1,14 @@
 // The paged-list rule shared by every list that the server sends a page at a time.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import type { FormFields } from "../new_request/http_client";
-import type { HttpException } from "../new_request/http_exception";
-import { isJsonObject, type JsonObject } from "../new_request/json";
-import type { RequestOptions } from "../new_request/request_options";
-import { ValueNotifier } from "../provider/change_notifier";
-import type { PageContext } from "../router/page_context";
-import { RefreshController } from "../widgets/refresh_controller";
+import type { FormFields } from "../../new_request/http_client";
+import type { HttpException } from "../../new_request/http_exception";
+import { isJsonObject, type JsonObject } from "../../new_request/json";
+import type { RequestOptions } from "../../new_request/request_options";
+import { ValueNotifier } from "../../provider/change_notifier";
+import type { PageContext } from "../../router/page_context";
+import { RefreshController } from "../refresh_controller";
 import { call } from "./request";
-import { handleFailure, type SessionVariant } from "./session_rule";
+import { handleFailure, type SessionVariant } from "../../utils/session_rule";
 
 export interface PagedListConfig {
   ctx: PageContext;

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../src/new_request/json";
+import type { JsonObject } from "../../../src/new_request/json";
 import {
   answerText,
   FIRST_QUESTION_TEXT,
@@ -8,7 +8,7 @@ import {
   QuestionSheet,
   tapOption,
   typeLabel,
-} from "../../src/utils/question_sheet";
+} from "../../../src/pages/study/question_sheet/question_sheet";
 
 const prepared = (record: JsonObject, restore = false) => {
   prepareQuestions([record], { restore });

@@ -1,6 +1,6 @@
 // Marking a notice read: the home tab's notice dialog and the system messages use it.
-import type { HttpResponse } from "../new_request/http_response";
-import type { PageContext } from "../router/page_context";
+import type { HttpResponse } from "../../new_request/http_response";
+import type { PageContext } from "../../router/page_context";
 import { call } from "./request";
 
 /**

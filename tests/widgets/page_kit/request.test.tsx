@@ -1,13 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import { HttpResponse } from "../../src/new_request/http_response";
-import { formOptions } from "../../src/new_request/request_options";
-import { AppNavigator } from "../../src/router/navigator";
-import { NavigatorUtils } from "../../src/router/navigator_utils";
-import { useTabContext, type PageContext } from "../../src/router/page_context";
-import { call, type CallOptions } from "../../src/utils/request";
-import { contextOf, pushElement, renderApp, stackNames } from "../helpers/navigator";
-import { installClient, ok, refused, settle, toasts } from "../pages/harness";
+import { HttpResponse } from "../../../src/new_request/http_response";
+import { formOptions } from "../../../src/new_request/request_options";
+import { AppNavigator } from "../../../src/router/navigator";
+import { NavigatorUtils } from "../../../src/router/navigator_utils";
+import { useTabContext, type PageContext } from "../../../src/router/page_context";
+import { call, type CallOptions } from "../../../src/widgets/page_kit/request";
+import { contextOf, pushElement, renderApp, stackNames } from "../../helpers/navigator";
+import { installClient, ok, refused, settle, toasts } from "../../pages/harness";
 
 beforeEach(() => {
   vi.useFakeTimers();

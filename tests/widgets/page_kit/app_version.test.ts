@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../src/new_request/json";
-import { isNewerVersion, patchNumber } from "../../src/utils/app_version";
+import type { JsonObject } from "../../../src/new_request/json";
+import { isNewerVersion, patchNumber } from "../../../src/widgets/page_kit/app_version";
 
 describe("the version check's compare", () => {
   it.each<[string, JsonObject, boolean]>([

@@ -1,5 +1,5 @@
 import { MyApp } from "../../src/main/my_app";
-import { cameraAt, cameras, loadCameras, resetCameras } from "../../src/main/cameras";
+import { cameraAt, cameras, loadCameras, resetCameras } from "../../src/utils/cameras";
 
 function device(kind: MediaDeviceKind, deviceId: string, facing?: string): MediaDeviceInfo {
   const info = { kind, deviceId, groupId: "g", label: "", toJSON: () => ({}) };
