@@ -1,5 +1,8 @@
 import { expect, mainTab, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
 
+// The message of a request that found no network.
+const OFFLINE = "网络连接失败，请检查网络后重试";
+
 // The exam and note roads with the network taken away at the worst moment, and quick double taps:
 // nothing the learner did is lost without a message, and nothing is sent twice.
 
@@ -33,7 +36,7 @@ test("mock exams: a list that failed offline is pulled down again; a hand-in off
   await context.setOffline(true);
   await exam.getByRole("button", { name: "交卷" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "确认" }).click();
-  await expect(page.getByRole("status")).toBeVisible();
+  await expect(toast(page, OFFLINE)).toBeVisible();
   // The answer is kept and the countdown stopped, so the learner hands in again.
   await expect(exam.getByRole("radio", { name: /^B\./ })).toHaveAttribute("aria-checked", "true");
   await context.setOffline(false);
@@ -52,7 +55,7 @@ test("an official exam answer sent offline stays on its question with a message,
   await exam.getByRole("radio", { name: /^B\./ }).click();
   await context.setOffline(true);
   await exam.getByRole("button", { name: "下一题" }).click();
-  await expect(page.getByRole("status")).toBeVisible();
+  await expect(toast(page, OFFLINE)).toBeVisible();
   await expect(exam.getByTestId("question-title")).toContainText("1.");
   await expect(exam.getByRole("radio", { name: /^B\./ })).toHaveAttribute("aria-checked", "true");
   await context.setOffline(false);
