@@ -26,9 +26,25 @@ describe("the countdown text", () => {
   });
 });
 
-describe("the deadline", () => {
-  const now = new Date(2024, 2, 1, 18, 0, 0).getTime();
+describe("the deadline, read as UTC+8 wall-clock time on a device in another zone", () => {
+  const deviceZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "America/Los_Angeles";
+  });
+  afterAll(() => {
+    if (deviceZone === undefined) delete process.env.TZ;
+    else process.env.TZ = deviceZone;
+  });
+
+  // 2024-03-01 18:00:00 at UTC+8.
+  const now = Date.UTC(2024, 2, 1, 10, 0, 0);
+  it("runs in a zone other than UTC+8", () => {
+    expect(new Date(now).getTimezoneOffset()).toBe(480);
+  });
+
   it.each([
+    ["2024-03-02 02:00:00", 8 * 3600],
+    ["2024-03-01 00:00:00", 0],
     ["2024-03-01 18:30:00", 1800],
     ["2024-03-01T18:00:01", 1],
     ["2024-03-01 18:00:00", 0],

@@ -15,19 +15,23 @@ export function countdownText(s: number): string {
   return "";
 }
 
-const localTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
+const wallClockTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
 
-/** "yyyy-MM-dd HH:mm:ss" read as local time, in epoch ms; undefined when it is not such a time. */
+// The openers write the deadline through Utils.dateToString, as UTC+8 wall-clock time, so it is
+// read at that offset whatever zone the device is set to.
+const WALL_CLOCK_OFFSET_MS = 8 * 3600 * 1000;
+
+/** "yyyy-MM-dd HH:mm:ss" read as UTC+8 wall-clock time, in epoch ms; undefined when it is not such a time. */
 export function deadlineOf(channelTime: string): number | undefined {
-  const match = localTime.exec(channelTime);
+  const match = wallClockTime.exec(channelTime);
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
   // A date the calendar does not have (2024-02-30) is not read as another one.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || date.getHours() !== hour) {
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date.getUTCHours() !== hour) {
     return undefined;
   }
-  return date.getTime();
+  return date.getTime() - WALL_CLOCK_OFFSET_MS;
 }
 
 /** Whole seconds from `now` to the deadline, cut toward zero; 0 once reached or unreadable. */

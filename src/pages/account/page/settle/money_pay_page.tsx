@@ -18,7 +18,7 @@ export interface MoneyPayPageProps {
   totalPrice: string;
   /** the master order code or an order number, sent to the server */
   orderCode: string;
-  /** the payment deadline, "yyyy-MM-dd HH:mm:ss" local time */
+  /** the payment deadline, "yyyy-MM-dd HH:mm:ss" as UTC+8 wall-clock time */
   channelTime: string;
   /** how to leave after a payment: "1" the cart, "2" an order page or the search results, "3" the course detail */
   settleType: string;
