@@ -67,7 +67,8 @@ beforeEach(async () => {
   alipay = new FakeAlipay();
   setWechatBridge(wechat);
   setAlipayBridge(alipay);
-  vi.useFakeTimers({ now: new Date(2024, 2, 1, 18, 0, 0) });
+  // 2024-03-01 18:00:00 at UTC+8, the zone of the deadlines.
+  vi.useFakeTimers({ now: Date.UTC(2024, 2, 1, 10, 0, 0) });
 });
 afterEach(() => {
   setWechatBridge(realWechat);
