@@ -2,9 +2,10 @@
 import type { CSSProperties } from "react";
 import { TextStyles } from "../constant/text_styles";
 import { useNotifier } from "../provider/use_notifier";
-import { optionsOf, questionTypeOf, textOf, typeLabel, type QuestionSheet } from "../utils/question_sheet";
+import { optionsOf, questionTypeOf, typeLabel, type QuestionSheet } from "../utils/question_sheet";
 import { w } from "../utils/screen";
 import { argb } from "../utils/theme_utils";
+import { textOrEmpty } from "../new_request/json";
 
 const accent = argb(0xffda281b);
 
@@ -19,7 +20,7 @@ export function QuestionCard({ sheet }: { sheet: QuestionSheet }) {
       {record && label !== "" && (
         <>
           <div data-testid="question-title" style={{ ...TextStyles.evalContent, wordBreak: "break-word", whiteSpace: "pre-wrap" }}>
-            {`${sheet.nowIndex + 1}.${textOf(record.questionTitle)}${label}`}
+            {`${sheet.nowIndex + 1}.${textOrEmpty(record.questionTitle)}${label}`}
           </div>
           <div style={{ height: w(16) }} />
           <div role={type === 2 ? "group" : "radiogroup"}>

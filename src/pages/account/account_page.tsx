@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { isJsonObject, type JsonObject, textOrNullWord } from "../../new_request/json";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
@@ -10,7 +10,6 @@ import { call } from "../../utils/request";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
-import { textOf } from "./profile_text";
 
 interface MenuRow {
   label: string;
@@ -83,7 +82,7 @@ function getPersonMess(profile: JsonObject) {
         </div>
       )}
       <span data-testid="account-user-id" style={TextStyles.personHeadImage}>
-        {textOf(profile.userId)}
+        {textOrNullWord(profile.userId)}
       </span>
     </div>
   );

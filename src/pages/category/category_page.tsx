@@ -1,7 +1,7 @@
 // The category tab: top-level categories at the left, the selected one's sub-categories at the right.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import type { JsonObject } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
@@ -113,7 +113,7 @@ function CategoryRow({ category, selected, onTap }: { category: JsonObject; sele
           overflow: "hidden",
         }}
       >
-        {category.name === null || category.name === undefined ? "" : String(category.name)}
+        {textOrEmpty(category.name)}
       </span>
     </button>
   );
@@ -144,7 +144,7 @@ function SubCategoryCell({ ctx, child }: { ctx: PageContext; child: JsonObject }
           overflow: "hidden",
         }}
       >
-        {child.name === null || child.name === undefined ? "" : String(child.name)}
+        {textOrEmpty(child.name)}
       </span>
     </button>
   );

@@ -2,7 +2,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
-import type { JsonObject } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import { useIsSeen } from "../../router/page_context";
 import { w } from "../../utils/screen";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
@@ -72,7 +72,7 @@ export function BannerCarousel({ ads, onTap }: { ads: readonly JsonObject[]; onT
               onClick={() => onTap(ad)}
               style={{ flex: "0 0 100%", minWidth: 0, height: "100%", cursor: "pointer" }}
             >
-              <AdPicture src={ad.img === undefined || ad.img === null ? "" : String(ad.img)} />
+              <AdPicture src={textOrEmpty(ad.img)} />
             </div>
           ))}
         </div>

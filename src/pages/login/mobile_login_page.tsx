@@ -2,7 +2,7 @@ import { createRef, useCallback, useEffect, useRef, useState } from "react";
 import { Constant } from "../../constant/constant";
 import { Settings } from "../../constant/settings";
 import { TextStyles } from "../../constant/text_styles";
-import { isJsonObject } from "../../new_request/json";
+import { isJsonObject, objectOrEmpty, textOrEmpty } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { CONNECTION_FAILED } from "../../new_request/transport";
 import { useLoginProvider, type LoginProvider } from "../../provider/login_provider";
@@ -39,11 +39,6 @@ export function _verify(phone: string, password: string, code: string): boolean 
   return length(phone) >= 11 && ValidateUtil.isChinaPhoneLegal(phone) && length(password) >= 6 && length(code) >= 4;
 }
 
-/** A profile value as stored text: a number becomes its decimal text, an absent value "". */
-function storedText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 /** The login page: phone number, password and captcha. */
 export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   const ctx = usePageContext();
@@ -72,7 +67,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       const bytes = getCodeUrl(res.payload.img);
       if (!bytes) return;
       setCodeImage(bytes);
-      _codeKey.current = storedText(res.payload.uuid);
+      _codeKey.current = textOrEmpty(res.payload.uuid);
     });
   }, [ctx]);
 
@@ -97,10 +92,10 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       Loading.hide(ctx, dialog);
       return;
     }
-    const profile = isJsonObject(res.payload) ? res.payload : {};
-    void SpUtil.putString("merchantId", storedText(profile.merchantId));
-    void SpUtil.putString("merchantCode", storedText(profile.merchantCode));
-    void SpUtil.putString("userId", storedText(profile.userId));
+    const profile = objectOrEmpty(res.payload);
+    void SpUtil.putString("merchantId", textOrEmpty(profile.merchantId));
+    void SpUtil.putString("merchantCode", textOrEmpty(profile.merchantCode));
+    void SpUtil.putString("userId", textOrEmpty(profile.userId));
     if (isDirect === "2" || isDirect === "3") {
       if (isDirect === "2") provider.changeIsRefresh();
       else provider.changeResHome();
@@ -148,7 +143,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
     }
     Toast.show("登录成功");
     const token = isJsonObject(res.payload) ? res.payload.token : undefined;
-    void SpUtil.putString("accessToken", storedText(token));
+    void SpUtil.putString("accessToken", textOrEmpty(token));
     void SpUtil.putBool("LoginTan", true);
     void SpUtil.putString("userName", phone);
     void SpUtil.putString("loginPass", password);

@@ -11,7 +11,8 @@ import { AppColors, argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
 import { RefreshList } from "../../widgets/refresh_list";
-import { progressText, studyButtonText, textOf, type MyCourse } from "./study_state";
+import { progressText, studyButtonText, type MyCourse } from "./study_state";
+import { textOrEmpty } from "../../new_request/json";
 
 interface MenuEntry {
   label: string;
@@ -121,7 +122,7 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; course: MyCourse; divider: boolean; onReturn: () => void }) {
-  const query = `?courseId=${textOf(course.courseId)}`;
+  const query = `?courseId=${textOrEmpty(course.courseId)}`;
   return (
     <div
       data-testid="study-course"
@@ -134,10 +135,10 @@ function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; cours
         cursor: "pointer",
       }}
     >
-      <LoadImage image={textOf(course.coursePic)} width={w(220)} height={70} fit="cover" />
+      <LoadImage image={textOrEmpty(course.coursePic)} width={w(220)} height={70} fit="cover" />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-        <span style={{ ...TextStyles.homeClassName, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOf(course.courseName)}</span>
-        <span style={{ ...TextStyles.seacherTeachName, ...clamp(2) }}>班主任:{textOf(course.chargeName)}</span>
+        <span style={{ ...TextStyles.homeClassName, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOrEmpty(course.courseName)}</span>
+        <span style={{ ...TextStyles.seacherTeachName, ...clamp(2) }}>班主任:{textOrEmpty(course.chargeName)}</span>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
           <span style={TextStyles.staticSearchContent}>{progressText(course)}</span>
           <button

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import { isJsonObject } from "../../../new_request/json";
+import { objectsOf, textOrEmpty } from "../../../new_request/json";
 import { useNotifier } from "../../../provider/use_notifier";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
-import { QuestionSheet, textOf } from "../../../utils/question_sheet";
+import { QuestionSheet } from "../../../utils/question_sheet";
 import { call } from "../../../utils/request";
 import { w } from "../../../utils/screen";
 import { SpUtil } from "../../../utils/sp_util";
@@ -36,7 +36,7 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
       Toast.show(reply.error?.message ?? "");
       return;
     }
-    const list = Array.isArray(reply.payload) ? reply.payload.filter(isJsonObject) : [];
+    const list = objectsOf(reply.payload);
     if (list.length === 0) {
       Toast.show("暂时没有练习题");
       ctx.later(700, () => NavigatorUtils.goBack(ctx));
@@ -86,7 +86,7 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
                 <span data-testid="review-mine">{`我的答案:${getMyAns(current)}`}</span>
               </div>
               <div data-testid="review-remark" style={{ marginTop: w(16), wordBreak: "break-word", ...TextStyles.personHead111 }}>
-                {`解析:${textOf(current.remark)}`}
+                {`解析:${textOrEmpty(current.remark)}`}
               </div>
             </div>
           )}

@@ -2,7 +2,7 @@
 // its placeholder, the head card, a labelled text and the introduction.
 import { useState, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonObject } from "../../../new_request/json";
+import { type JsonObject, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { argb } from "../../../utils/theme_utils";
@@ -10,7 +10,6 @@ import { DetailLoadingPage } from "../../../widgets/detail_loading_page";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { descriptionTagStyles, RichTextView } from "../../../widgets/rich_text_view";
-import { textOf } from "../home_cards";
 
 export const frameGrey = argb(0xffe8e8e8);
 
@@ -64,8 +63,8 @@ export function HeadCard({ img, name }: { img: unknown; name: unknown }) {
         gap: 12,
       }}
     >
-      <RoundPicture src={textOf(img)} size={70} border={`1px solid ${frameGrey}`} />
-      <span style={{ ...TextStyles.evalUserName, minWidth: 0, overflowWrap: "anywhere" }}>{textOf(name)}</span>
+      <RoundPicture src={textOrEmpty(img)} size={70} border={`1px solid ${frameGrey}`} />
+      <span style={{ ...TextStyles.evalUserName, minWidth: 0, overflowWrap: "anywhere" }}>{textOrEmpty(name)}</span>
     </div>
   );
 }
@@ -85,7 +84,7 @@ export function Introduction({ html }: { html: unknown }) {
   return (
     <LabelledText label="主要介绍">
       <RichTextView
-        html={typeof html === "string" ? html : ""}
+        html={stringOrEmpty(html)}
         tagStyles={descriptionTagStyles}
         style={{ whiteSpace: "normal" }}
         onLinkTap={(href) => NavigatorUtils.goWebViewPage(ctx, href)}

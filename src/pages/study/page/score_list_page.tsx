@@ -1,12 +1,12 @@
 import { TextStyles } from "../../../constant/text_styles";
 import { usePageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../utils/paged_list";
-import { textOf } from "../../../utils/question_sheet";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { Utils } from "../../../utils/utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { RefreshList } from "../../../widgets/refresh_list";
+import { textOrEmpty } from "../../../new_request/json";
 
 /** "答题记录": the learner's earlier scores of one mock exam, twenty a page. */
 export function ScoreListPage({ testId }: { testId: string }) {
@@ -20,8 +20,8 @@ export function ScoreListPage({ testId }: { testId: string }) {
           <div key={index}>
             {index > 0 && <div style={{ height: 1, background: argb(0xffe8e8e8) }} />}
             <div data-testid="score-row" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: `${w(28)} ${w(30)}`, background: "#ffffff" }}>
-              <span style={TextStyles.orderTitle}>{textOf(row.score)}</span>
-              <span style={TextStyles.personHead111}>{Utils.dateToString2(textOf(row.createTime))}</span>
+              <span style={TextStyles.orderTitle}>{textOrEmpty(row.score)}</span>
+              <span style={TextStyles.personHead111}>{Utils.dateToString2(textOrEmpty(row.createTime))}</span>
             </div>
           </div>
         ))}

@@ -1,5 +1,5 @@
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonValue } from "../../../new_request/json";
+import { type JsonValue, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../utils/paged_list";
@@ -17,8 +17,6 @@ interface Certificate {
   issueDate?: JsonValue;
   img?: JsonValue;
 }
-
-const text = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
 
 /** "证书档案": the learner's certificates, each opening its document. */
 export function StudyFilesPage() {
@@ -54,15 +52,15 @@ function CertificateCard({ ctx, certificate }: { ctx: PageContext; certificate: 
   return (
     <div data-testid="certificate" style={{ background: "#ffffff", borderRadius: 5, padding: `10px ${w(24)}` }}>
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
-        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0 }}>课程名称：{text(certificate.courseName)}</span>
+        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0 }}>课程名称：{textOrEmpty(certificate.courseName)}</span>
         <span style={{ ...TextStyles.buttonWhite21, background: argb(0xffda281b), borderRadius: h(3), padding: `1px ${w(6)}`, lineHeight: "18px" }}>证书</span>
       </div>
-      <div style={{ ...TextStyles.evalUserName99, marginTop: 4 }}>发证机构：{text(certificate.authority)}</div>
+      <div style={{ ...TextStyles.evalUserName99, marginTop: 4 }}>发证机构：{textOrEmpty(certificate.authority)}</div>
       <div style={{ display: "flex", alignItems: "center", marginTop: 4, gap: 8 }}>
-        <span style={{ ...TextStyles.evalUserName919, flex: 1, minWidth: 0 }}>颁发时间：{Utils.dateToString2(text(certificate.issueDate))}</span>
+        <span style={{ ...TextStyles.evalUserName919, flex: 1, minWidth: 0 }}>颁发时间：{Utils.dateToString2(textOrEmpty(certificate.issueDate))}</span>
         <button
           type="button"
-          onClick={() => NavigatorUtils.push(ctx, `/study/file/pdf?url=${encodeURIComponent(text(certificate.img))}`)}
+          onClick={() => NavigatorUtils.push(ctx, `/study/file/pdf?url=${encodeURIComponent(textOrEmpty(certificate.img))}`)}
           style={{ width: w(160), height: 30, flexShrink: 0, border: "none", borderRadius: 15, background: argb(0xffda281b), color: "#ffffff", fontSize: sp(26), cursor: "pointer", padding: 0 }}
         >
           查看详情

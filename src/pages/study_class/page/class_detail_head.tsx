@@ -2,7 +2,7 @@
 // the teacher row and the bottom bar.
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
+import { isJsonObject, type JsonObject, objectsOf, textOrEmpty } from "../../../new_request/json";
 import { statusBarHeight, w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
@@ -14,7 +14,6 @@ export const BOTTOM_BAR_HEIGHT = 65;
 export const headerGround = argb(0xfff3f4f4);
 
 const lineGrey = argb(0xffe8e8e8);
-const text = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
 const plainButton: CSSProperties = { padding: 0, border: "none", background: "none", cursor: "pointer", font: "inherit" };
 
 export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; shadow: boolean; onBack: () => void; onCart: () => void }) {
@@ -46,7 +45,7 @@ export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; 
 function firstPicture(courseMap: JsonObject): string {
   const pictures = courseMap.courseImageList;
   const first = Array.isArray(pictures) ? pictures[0] : undefined;
-  return isJsonObject(first) ? text(first.url) : "";
+  return isJsonObject(first) ? textOrEmpty(first.url) : "";
 }
 
 /** Cover, name and prices. */
@@ -57,13 +56,13 @@ export function HeadBar({ courseMap }: { courseMap: JsonObject }) {
         <LoadImage image={firstPicture(courseMap)} width="100%" height="100%" fit="cover" radius={4} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
-        <span style={{ ...TextStyles.homeClassTitlef, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{text(courseMap.name)}</span>
+        <span style={{ ...TextStyles.homeClassTitlef, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOrEmpty(courseMap.name)}</span>
         <span style={{ display: "flex", gap: 10, alignItems: "baseline" }}>
           <s data-testid="original-price" style={TextStyles.homeClassName5}>
-            ￥{text(courseMap.originalPrice)}
+            ￥{textOrEmpty(courseMap.originalPrice)}
           </s>
           <span data-testid="price" style={TextStyles.homeClassDePrice1221}>
-            ￥{text(courseMap.price)}
+            ￥{textOrEmpty(courseMap.price)}
           </span>
         </span>
       </div>
@@ -85,9 +84,9 @@ export function ClassMess({ courseMap }: { courseMap: JsonObject }) {
   const charge = isJsonObject(courseMap.charge) ? courseMap.charge : null;
   return (
     <div data-testid="course-facts" style={{ display: "flex", padding: `10px ${w(24)}` }}>
-      <Fact label="课程学时" value={`${text(courseMap.totalTime)}学时`} />
+      <Fact label="课程学时" value={`${textOrEmpty(courseMap.totalTime)}学时`} />
       <Fact label="课程类型" value={Number(courseMap.courseType) === 1 ? "职业教育" : "继续教育"} />
-      <Fact label="班主任" value={charge ? text(charge.chargeName) : "暂无老师"} />
+      <Fact label="班主任" value={charge ? textOrEmpty(charge.chargeName) : "暂无老师"} />
     </div>
   );
 }
@@ -104,16 +103,16 @@ function Person({ img, name, onTap, style }: { img: string; name: string; onTap:
 /** "师资力量": the head teacher, then the course's teachers in a row that scrolls sideways. */
 export function TeacherMess({ courseMap, onHeadTeacher, onTeacher }: { courseMap: JsonObject; onHeadTeacher: (id: string) => void; onTeacher: (id: string) => void }) {
   const charge = isJsonObject(courseMap.charge) ? courseMap.charge : null;
-  const teachers = (Array.isArray(courseMap.teacher) ? courseMap.teacher : []).filter(isJsonObject);
+  const teachers = objectsOf(courseMap.teacher);
   return (
     <div data-testid="teacher-row" style={{ display: "flex", alignItems: "center", gap: 8, padding: `4px ${w(24)}` }}>
       <span style={{ ...TextStyles.searchClassDes, flexShrink: 0 }}>师资力量</span>
       {charge && (
-        <Person img={text(charge.img)} name={text(charge.chargeName)} onTap={() => onHeadTeacher(text(charge.id))} style={{ borderRight: `1px solid ${lineGrey}` }} />
+        <Person img={textOrEmpty(charge.img)} name={textOrEmpty(charge.chargeName)} onTap={() => onHeadTeacher(textOrEmpty(charge.id))} style={{ borderRight: `1px solid ${lineGrey}` }} />
       )}
       <div data-testid="teacher-list" style={{ width: w(410), maxWidth: "100%", height: 50, display: "flex", alignItems: "center", overflowX: "auto", overflowY: "hidden" }}>
         {teachers.map((teacher, index) => (
-          <Person key={index} img={text(teacher.img)} name={text(teacher.teacherName)} onTap={() => onTeacher(text(teacher.id))} />
+          <Person key={index} img={textOrEmpty(teacher.img)} name={textOrEmpty(teacher.teacherName)} onTap={() => onTeacher(textOrEmpty(teacher.id))} />
         ))}
       </div>
     </div>

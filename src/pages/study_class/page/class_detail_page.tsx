@@ -1,4 +1,5 @@
 // The course detail: a collapsing header over three tabs, with the favourite, cart and purchase bar.
+import { textOrEmpty } from "../../../new_request/json";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { NavigatorUtils } from "../../../router/navigator_utils";
@@ -102,7 +103,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
         style={{ flex: 1, minHeight: 0, overflowY: "auto", containerType: "size" }}
       >
         <DetailToolbar
-          name={String(courseMap.name ?? "")}
+          name={textOrEmpty(courseMap.name)}
           shadow={scrolled}
           onBack={() => NavigatorUtils.goBack(ctx)}
           onCart={() => NavigatorUtils.push(ctx, "/account/cart")}

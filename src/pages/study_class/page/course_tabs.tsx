@@ -1,7 +1,7 @@
 // The three bodies under the course detail's tab bar: description, catalogue and evaluations.
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 import type { PageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../utils/paged_list";
 import { w } from "../../../utils/screen";
@@ -17,13 +17,12 @@ import { durationText } from "./class_detail_state";
 /** Room left under each body for the bottom bar that lies over it. */
 export const BODY_BOTTOM_ROOM = 75;
 const rule = `1px solid ${argb(0xffe8e8e8)}`;
-const text = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
 
 /** "课程简介": the description, sanitised, its links and pictures inert. */
 export function CourseDesPage({ courseMap }: { courseMap: JsonObject }) {
   return (
     <div data-testid="course-description" style={{ padding: `12px ${w(24)} ${BODY_BOTTOM_ROOM}px`, background: "#ffffff" }}>
-      <RichTextView html={typeof courseMap.produre === "string" ? courseMap.produre : ""} tagStyles={descriptionTagStyles} style={TextStyles.evalContent} />
+      <RichTextView html={stringOrEmpty(courseMap.produre)} tagStyles={descriptionTagStyles} style={TextStyles.evalContent} />
     </div>
   );
 }
@@ -40,13 +39,13 @@ export function MuLuListPage({ videoList, onTry }: { videoList: readonly JsonVal
           style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 48, borderBottom: rule, borderTop: index === 0 ? rule : undefined }}
         >
           <LoadAssetImage image="study/lieshipin" width={22} height={22} color={argb(0xff777777)} />
-          <span style={{ ...TextStyles.searchClassDes, minWidth: 0, flexShrink: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{text(video.videoName)}</span>
+          <span style={{ ...TextStyles.searchClassDes, minWidth: 0, flexShrink: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOrEmpty(video.videoName)}</span>
           <span style={{ ...TextStyles.searchClassDes232, flexShrink: 0 }}>{durationText(video.videoLength)}</span>
           <span style={{ flex: 1 }} />
           {Number(video.isTry) === 1 && (
             <button
               type="button"
-              onClick={() => onTry(text(video.tryVideo))}
+              onClick={() => onTry(textOrEmpty(video.tryVideo))}
               style={{ ...TextStyles.buttonWhite21, flexShrink: 0, width: w(140), height: 26, border: "none", borderRadius: 13, background: argb(0xff4876ff), cursor: "pointer" }}
             >
               试看
@@ -64,11 +63,11 @@ function EvalRow({ evaluation }: { evaluation: JsonObject }) {
   return (
     <div data-testid="evaluation" style={evalRow}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <LoadImage image={text(evaluation.headImg)} width={w(80)} height={w(80)} fit="cover" useBorderRadius borderRadius="50%" />
-        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{text(evaluation.userName)}</span>
+        <LoadImage image={textOrEmpty(evaluation.headImg)} width={w(80)} height={w(80)} fit="cover" useBorderRadius borderRadius="50%" />
+        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{textOrEmpty(evaluation.userName)}</span>
         <StarRow count={typeof evaluation.star === "number" || typeof evaluation.star === "string" ? evaluation.star : null} size={18} />
       </div>
-      <div style={{ ...TextStyles.evalContent, overflowWrap: "anywhere" }}>{text(evaluation.content)}</div>
+      <div style={{ ...TextStyles.evalContent, overflowWrap: "anywhere" }}>{textOrEmpty(evaluation.content)}</div>
     </div>
   );
 }

@@ -1,8 +1,7 @@
 // A course of the results: cover, name, hours, head teacher, price, and the cart and buy buttons.
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonValue } from "../../../new_request/json";
-import { isJsonObject } from "../../../new_request/json";
+import { isJsonObject, type JsonValue, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import type { PageContext } from "../../../router/page_context";
 import { call } from "../../../utils/request";
@@ -28,17 +27,15 @@ export interface CourseItem {
 export function coverOf(course: CourseItem): string {
   const list = course.courseImageList;
   const first = Array.isArray(list) ? list[0] : undefined;
-  return isJsonObject(first) && first.url !== null && first.url !== undefined ? String(first.url) : "";
+  return isJsonObject(first) ? textOrEmpty(first.url) : "";
 }
 
 /** "班主任:" and the head teacher's name, or "班主任:" alone when the course has none. */
 export function chargeLine(course: CourseItem): string {
   const charge = course.charge;
   const name = isJsonObject(charge) ? charge.chargeName : null;
-  return `班主任:${name === null || name === undefined ? "" : String(name)}`;
+  return `班主任:${textOrEmpty(name)}`;
 }
-
-const text = (value: JsonValue | undefined) => (value === null || value === undefined ? "" : String(value));
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -74,12 +71,12 @@ export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseIt
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <div role="link" onClick={openDetail} style={{ cursor: "pointer", display: "flex", flexDirection: "column", gap: 2 }}>
-          <span style={{ ...TextStyles.jiesaoLL, ...oneLine }}>{text(course.name)}</span>
-          <span style={{ ...TextStyles.searchClassDes232, ...oneLine }}>{`${text(course.totalTime)}学时`}</span>
+          <span style={{ ...TextStyles.jiesaoLL, ...oneLine }}>{textOrEmpty(course.name)}</span>
+          <span style={{ ...TextStyles.searchClassDes232, ...oneLine }}>{`${textOrEmpty(course.totalTime)}学时`}</span>
           <span style={{ ...TextStyles.searchClassDes232, ...oneLine }}>{chargeLine(course)}</span>
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
-          <span data-testid="price" style={{ ...TextStyles.homeClassName6, ...oneLine }}>{`￥${text(course.price)}`}</span>
+          <span data-testid="price" style={{ ...TextStyles.homeClassName6, ...oneLine }}>{`￥${textOrEmpty(course.price)}`}</span>
           <div style={{ display: "flex", flexShrink: 0 }}>
             <button type="button" onClick={() => void addCart()} style={halfButton(0xffff6f00, "left")}>
               加入购物车

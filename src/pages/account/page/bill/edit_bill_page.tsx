@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { type JsonObject, objectOrEmpty } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../utils/request";
@@ -59,7 +59,7 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
     if (adding) return;
     void call(ctx, "/front/mybill/find", { id: billId }, { loading: true, onSession: "replace" }).then((reply) => {
       if (!reply.ok) return;
-      const record = isJsonObject(reply.payload) ? reply.payload : {};
+      const record = objectOrEmpty(reply.payload);
       setBillDetail(record);
       setTexts(textsOf(record));
       setKind(kindOfRecord(record));

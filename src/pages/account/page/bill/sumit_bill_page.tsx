@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { ChangeNotifier } from "../../../../provider/change_notifier";
 import type { RouteHandle } from "../../../../router/navigator";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -14,7 +14,6 @@ import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { BillField, BottomBar, Panel } from "./bill_parts";
 import { applyBillForm, badgeOf } from "./bill_record";
-import { textOf } from "../order/order_record";
 
 export interface SumitBillPageProps {
   orderNo: string;
@@ -79,9 +78,9 @@ function BillChooser({ choice, onClose }: { choice: BillChoice; onClose: () => v
               style={{ display: "flex", alignItems: "center", padding: "12px 16px", borderTop: index > 0 ? `1px solid ${argb(0xffe8e8e8)}` : "none", cursor: "pointer" }}
             >
               <div style={{ width: w(570), minWidth: 0 }}>
-                <div style={{ ...TextStyles.orderTitle, wordBreak: "break-all" }}>{textOf(bill.billCompany)}</div>
+                <div style={{ ...TextStyles.orderTitle, wordBreak: "break-all" }}>{textOrNullWord(bill.billCompany)}</div>
                 <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 6 }}>
-                  <span style={{ ...TextStyles.seacherTeachName111, wordBreak: "break-all" }}>{textOf(bill.billEmail)}</span>
+                  <span style={{ ...TextStyles.seacherTeachName111, wordBreak: "break-all" }}>{textOrNullWord(bill.billEmail)}</span>
                   <span data-testid="bill-badge" style={{ ...TextStyles.buttonWhite11, background: argb(RED), borderRadius: 3, padding: "1px 4px", flexShrink: 0 }}>
                     {badgeOf(bill)}
                   </span>
@@ -161,7 +160,7 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
             style={{ ...TextStyles.evalStudyReccord11, width: w(530), display: "flex", alignItems: "center", border: "none", background: "none", padding: 0, textAlign: "left", cursor: "pointer" }}
           >
             <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-              {choice.selected ? textOf(choice.selected.billCompany) : "点击选择抬头"}
+              {choice.selected ? textOrNullWord(choice.selected.billCompany) : "点击选择抬头"}
             </span>
             <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />
           </button>

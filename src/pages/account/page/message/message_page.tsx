@@ -1,5 +1,5 @@
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { usePagedList } from "../../../../utils/paged_list";
@@ -10,11 +10,9 @@ import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 
-const textOf = (value: unknown) => (value === undefined || value === null ? "null" : String(value));
-
 /** The detail's path: the content travels in the query as one encoded component. */
 export function detailPath(notice: JsonObject): string {
-  return `/my/message/detail?newsId=${encodeURIComponent(textOf(notice.id))}&content=${encodeURIComponent(textOf(notice.content))}`;
+  return `/my/message/detail?newsId=${encodeURIComponent(textOrNullWord(notice.id))}&content=${encodeURIComponent(textOrNullWord(notice.content))}`;
 }
 
 function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void }) {
@@ -29,10 +27,10 @@ function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void })
           {unread ? "未读" : "已读"}
         </span>
         <span style={{ ...TextStyles.evalContent, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}>
-          {textOf(notice.title)}
+          {textOrNullWord(notice.title)}
         </span>
       </div>
-      <div style={{ ...TextStyles.editValue13, marginTop: 8 }}>{Utils.dateToString(textOf(notice.sendTime))}</div>
+      <div style={{ ...TextStyles.editValue13, marginTop: 8 }}>{Utils.dateToString(textOrNullWord(notice.sendTime))}</div>
     </div>
   );
 }

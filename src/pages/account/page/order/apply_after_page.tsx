@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../utils/request";
@@ -10,7 +10,7 @@ import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow } from "./order_parts";
-import { fieldOf, isPaidStatus, textOf } from "./order_record";
+import { isPaidStatus } from "./order_record";
 import { characterCount, limitCharacters, reasonMaxLength } from "./reason_text";
 
 export interface ApplyAfterPageProps {
@@ -39,8 +39,8 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
     busy.current = true;
     NavigatorUtils.unfocus();
     const applyParams = {
-      orderCode: fieldOf(shown.orderNo),
-      orderMasterCode: fieldOf(shown.masterOrderCode),
+      orderCode: textOrEmpty(shown.orderNo),
+      orderMasterCode: textOrEmpty(shown.masterOrderCode),
       applyReason: reasonField.current?.value ?? reason,
     };
     const reply = await call(ctx, "/front/orderafter/apply", applyParams, { loading: true, onSession: "push" });
@@ -71,8 +71,8 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
           </Card>
           <div style={{ height: w(4), flexShrink: 0 }} />
           <Card testId="apply-price" table>
-            <InfoRow label="订单金额" value={`${textOf(order.price)}元`} />
-            {isPaidStatus(order) && <InfoRow label="退款金额" value={`${textOf(order.price)}元`} />}
+            <InfoRow label="订单金额" value={`${textOrNullWord(order.price)}元`} />
+            {isPaidStatus(order) && <InfoRow label="退款金额" value={`${textOrNullWord(order.price)}元`} />}
           </Card>
           <div style={{ height: w(4), flexShrink: 0 }} />
           <div style={{ height: w(240), margin: "0 10px", flexShrink: 0, display: "flex", flexDirection: "column" }}>

@@ -2,13 +2,12 @@
 // rows, the status banner and the round row buttons.
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { LoadImage } from "../../../../widgets/load_image";
-import { textOf } from "./order_record";
 
 const rule = argb(0xffe8e8e8);
 
@@ -61,7 +60,7 @@ export function CourseBlock({ record, pictureRadius = w(8), nameStyle = TextStyl
         onClick={onPictureTap}
         style={{ flexShrink: 0, width: w(220), height: 70, borderRadius: pictureRadius, overflow: "hidden", cursor: onPictureTap ? "pointer" : undefined }}
       >
-        <LoadImage image={String(record.coursePic ?? "")} width={w(220)} height={70} fit="cover" useBorderRadius borderRadius={String(pictureRadius)} />
+        <LoadImage image={textOrEmpty(record.coursePic)} width={w(220)} height={70} fit="cover" useBorderRadius borderRadius={String(pictureRadius)} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
         <span
@@ -69,9 +68,9 @@ export function CourseBlock({ record, pictureRadius = w(8), nameStyle = TextStyl
           onClick={stop}
           style={{ ...nameStyle, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", wordBreak: "break-all" }}
         >
-          {textOf(record.courseName)}
+          {textOrNullWord(record.courseName)}
         </span>
-        <span style={TextStyles.orderPriceTitle}>￥{textOf(record.coursePrice)}</span>
+        <span style={TextStyles.orderPriceTitle}>￥{textOrNullWord(record.coursePrice)}</span>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { argb } from "../../../../utils/theme_utils";
@@ -8,7 +8,6 @@ import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { LoadImage } from "../../../../widgets/load_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { logout, settingsLogout } from "../../logout";
-import { textOf } from "../../profile_text";
 import { useProfile } from "../../use_profile";
 import { arrow, Strip } from "./setting_row";
 
@@ -30,10 +29,10 @@ export function SettingPage() {
       <MyAppBar title="设置" backType="1" backResult={profileChanged ? "1" : "-1"} />
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div style={{ height: 12 }} />
-        <Strip onTap={openProfile} label={`个人资料 ${textOf(profile.userId)}`}>
+        <Strip onTap={openProfile} label={`个人资料 ${textOrNullWord(profile.userId)}`}>
           <Avatar headImg={profile.headImg} />
           <span data-testid="setting-user-id" style={{ ...TextStyles.settingUserName, marginLeft: 16, flex: 1, padding: "12px 0" }}>
-            {textOf(profile.userId)}
+            {textOrNullWord(profile.userId)}
           </span>
           {arrow}
         </Strip>
@@ -77,7 +76,7 @@ function Avatar({ headImg }: { headImg: JsonObject[string] | undefined }) {
   }
   return (
     <div data-testid="setting-avatar" style={{ width: 40, height: 40, flexShrink: 0, borderRadius: 20, overflow: "hidden" }}>
-      <LoadImage image={textOf(headImg)} width={40} height={40} fit="cover" radius={20} />
+      <LoadImage image={textOrNullWord(headImg)} width={40} height={40} fit="cover" radius={20} />
     </div>
   );
 }

@@ -13,9 +13,10 @@ import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { MyButton } from "../../../../widgets/my_button";
 import { cardCrop, runPhotoChain } from "../../photo/photo_chain";
 import { usePhotoPicker } from "../../photo/photo_picker";
-import { hasText, textOf } from "../../profile_text";
+import { hasText } from "../../profile_text";
 import { useProfile } from "../../use_profile";
 import { SettingRow } from "./setting_row";
+import { textOrNullWord } from "../../../../new_request/json";
 
 /** 1 the portrait side, 2 the national-emblem side. */
 export type CardSide = 1 | 2;
@@ -69,7 +70,7 @@ export function UpdateIdcardPage() {
           <div style={{ height: 12 }} />
           {sides.map(({ side, badge, hint, field }, i) => {
             const stored = hasText(profile, field);
-            const shown = stored ? textOf(profile[field]) : uploaded[side];
+            const shown = stored ? textOrNullWord(profile[field]) : uploaded[side];
             return (
               <div key={side}>
                 {i > 0 && <div style={{ height: 16 }} />}
@@ -78,8 +79,8 @@ export function UpdateIdcardPage() {
             );
           })}
           <div style={{ height: 32 }} />
-          <SettingRow label="身份证号" value={textOf(profile.cardid)} />
-          <SettingRow label="真实姓名" value={textOf(profile.realname)} />
+          <SettingRow label="身份证号" value={textOrNullWord(profile.cardid)} />
+          <SettingRow label="真实姓名" value={textOrNullWord(profile.realname)} />
           <div style={{ height: 32 }} />
           <div style={{ padding: "0 16px" }}>
             {bothStored ? <MyButton text="已上传身份证" /> : <MyButton text="提交" onPressed={() => void editAccount()} />}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, objectsOf, textOrEmpty } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../utils/request";
@@ -35,7 +35,7 @@ export function cashierPath(submission: JsonObject, settleType: string): string 
   const query = [
     ["totalPrice", String(submission.totalPrice)],
     ["orderCode", String(submission.orderMasterCode)],
-    ["channelTime", Utils.dateToString(String(submission.channelTime ?? ""))],
+    ["channelTime", Utils.dateToString(textOrEmpty(submission.channelTime))],
     ["settleType", settleType],
   ];
   return `/account/order/pay?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&")}`;
@@ -107,14 +107,14 @@ const card: CSSProperties = { background: argb(0xfff6f6f6), borderRadius: 6, box
 const divider: CSSProperties = { height: 1, marginLeft: 1, background: argb(0xffe8e8e8) };
 
 function buildCourse(courseList: JsonValue | undefined) {
-  const courses = Array.isArray(courseList) ? courseList.filter(isJsonObject) : [];
+  const courses = objectsOf(courseList);
   return (
     <div style={card} data-testid="settle-courses">
       {courses.map((course, index) => (
         <div key={index}>
           {index > 0 && <div style={divider} />}
           <div style={{ display: "flex", alignItems: "center", gap: 10, padding: 10 }}>
-            <LoadImage image={String(course.coursePic ?? "")} width={w(220)} height={70} fit="cover" radius={3} />
+            <LoadImage image={textOrEmpty(course.coursePic)} width={w(220)} height={70} fit="cover" radius={3} />
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
               <span style={{ ...TextStyles.searchClassDes, ...twoLines }}>{String(course.name)}</span>
               <span style={TextStyles.orderPriceTitle}>￥{String(course.price)}</span>
