@@ -1,8 +1,9 @@
-// The pieces the invoice pages share: the form row, the red wide button and its bottom bar.
+// The pieces the invoice pages share: the form row, the red wide button in the bottom bar.
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
+import { BottomBar } from "../../../../widgets/bottom_bar";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 
 const RED = 0xffda281b;
@@ -57,23 +58,10 @@ export function BillField({ label, hint, value, onChange, inputMode = "text", ma
   );
 }
 
-/** The fixed white bar at the bottom with one wide red button. */
-export function BottomBar({ text, onTap, height }: { text: string; onTap: () => void; height: number }) {
+/** The shared bottom bar holding one wide red button. */
+export function BillButtonBar({ text, onTap, height }: { text: string; onTap: () => void; height: number }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height,
-        background: "#ffffff",
-        borderTop: "0.5px solid rgba(0, 0, 0, 0.12)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <BottomBar height={height} style={{ justifyContent: "center" }}>
       <button
         type="button"
         onClick={onTap}
@@ -81,7 +69,7 @@ export function BottomBar({ text, onTap, height }: { text: string; onTap: () => 
       >
         {text}
       </button>
-    </div>
+    </BottomBar>
   );
 }
 

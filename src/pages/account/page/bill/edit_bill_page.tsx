@@ -9,7 +9,7 @@ import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
-import { BillField, BottomBar, Panel } from "./bill_parts";
+import { BillButtonBar, BillField, Panel } from "./bill_parts";
 import { billForm, billRefusal, COMPANY, emptyTexts, kindOfQuery, kindOfRecord, PERSON, showsCompanyFields, textsOf, type BillTexts } from "./bill_record";
 
 export interface EditBillPageProps {
@@ -124,7 +124,7 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
             </Panel>
             <div style={{ height: w(150) }} />
           </div>
-          <BottomBar text="保存" height={60} onTap={() => void save()} />
+          <BillButtonBar text="保存" height={60} onTap={() => void save()} />
         </>
       )}
     </div>

@@ -12,7 +12,7 @@ import { RefreshList } from "../../../../widgets/refresh_list";
 import { TabFrame } from "../../../../widgets/tab_frame";
 import { useTabList } from "../order/tab_list";
 import { addBillPath, COMPANY, editBillPath, PERSON } from "./bill_record";
-import { BottomBar } from "./bill_parts";
+import { BillButtonBar } from "./bill_parts";
 
 interface BillTab {
   title: string;
@@ -87,7 +87,7 @@ function BillListTab({ tab }: { tab: BillTab }) {
           </div>
         )}
       </RefreshList>
-      <BottomBar text="新增发票抬头" height={60} onTap={() => NavigatorUtils.pushResult(ctx, addBillPath(tab.kind), reloadOnSave)} />
+      <BillButtonBar text="新增发票抬头" height={60} onTap={() => NavigatorUtils.pushResult(ctx, addBillPath(tab.kind), reloadOnSave)} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { Toast } from "../../../../utils/toast";
 import { DialogRouter } from "../../../../widgets/dialog_router";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
-import { BillField, BottomBar, Panel } from "./bill_parts";
+import { BillButtonBar, BillField, Panel } from "./bill_parts";
 import { applyBillForm, badgeOf } from "./bill_record";
 
 export interface SumitBillPageProps {
@@ -167,7 +167,7 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
         </div>
         <BillField label="开票内容" hint="请输入开票内容" value={content} onChange={setContent} markHeight={15} />
       </Panel>
-      <BottomBar text="提交" height={65} onTap={() => void submit()} />
+      <BillButtonBar text="提交" height={65} onTap={() => void submit()} />
     </div>
   );
 }
