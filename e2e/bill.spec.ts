@@ -148,3 +148,63 @@ test("the person title asks billType 1 and sends none of its empty company field
   expect(Object.keys(sent)).toEqual(["id", "billManType", "billCompany", "billEmail", "address", "mobile", "isChecked", "orderNo", "billContent", "billType"]);
   expect(sent.billType).toBe("1");
 });
+
+/** Rows of the picture of `chip` (device pixels) that hold a pixel darker than its grey ground and border. */
+async function darkRows(chip: Locator): Promise<number[]> {
+  const { PNG } = await import("pngjs");
+  const picture = PNG.sync.read(await chip.screenshot());
+  const rows: number[] = [];
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const at = (y * picture.width + x) * 4;
+      if (picture.data[at] < 0xc8) {
+        rows.push(y);
+        break;
+      }
+    }
+  }
+  return rows;
+}
+
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+]) {
+  test(`at ${viewport.width} wide the editor's chips keep their text inside the border`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openAccount(page, "发票抬头");
+    await panel(titles(page), "个人").getByRole("button", { name: "新增发票抬头" }).click();
+    const form = editor(page);
+    // The chip not chosen: grey text on a grey ground in a grey border, 2 device pixels wide.
+    await form.getByRole("button", { name: "单位" }).click();
+    const chip = form.getByRole("button", { name: "个人" });
+    await expect(chip).toHaveAttribute("aria-pressed", "false");
+    const rows = await darkRows(chip);
+    const height = Math.round((await chip.boundingBox())!.height * 2);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...rows)).toBeLessThan(height - 2);
+  });
+}
+
+const billItem = (id: number) => ({ id, billManType: 2, billCompany: `抬头${id}`, billEmail: `a${id}@example.com`, address: "北京", mobile: "13800138000" });
+
+test("the titles' footer stands above the bottom bar: a failed page is retried by a tap on it", async ({ page, server }) => {
+  const LIST = "/front/mybill/mybillList";
+  await server.control("/__test/force", { path: LIST, payload: { list: Array.from({ length: 10 }, (_, i) => billItem(i + 1)), total: 12 } });
+  await server.control("/__test/force", { path: LIST, httpStatus: 500 });
+  await server.control("/__test/force", { path: LIST, payload: { list: [billItem(11), billItem(12)], total: 12 } });
+  await openAccount(page, "发票抬头");
+  const tab = panel(titles(page), "个人");
+  await expect(billRows(page, "个人")).toHaveCount(10);
+  const footer = tab.getByTestId("refresh-footer");
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toHaveText("加载失败，点击重试");
+  await tab.getByTestId("refresh-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const bar = (await tab.getByRole("button", { name: "新增发票抬头" }).boundingBox())!;
+  const text = (await footer.getByText("加载失败，点击重试").boundingBox())!;
+  expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+  await footer.getByText("加载失败，点击重试").click();
+  await expect(billRows(page, "个人")).toHaveCount(12);
+  await expect(footer).toHaveText("没有更多数据了");
+});

@@ -123,3 +123,53 @@ test("back from the settlement after a refused submission reloads the cart", asy
   await expect.poll(async () => (await server.log("/front/cart/list")).length).toBe(2);
   await expect(tick(page, "职业健康与现场急救基础")).toHaveAttribute("aria-checked", "false");
 });
+
+test("back from the cashier: the cart reloads without the ordered courses, once", async ({ page, server }) => {
+  await openCart(page);
+  await submitBoth(page);
+  const listed = (await server.log("/front/cart/list")).length;
+  await back(page);
+  await expect(cashier(page)).toHaveCount(0);
+  await expect(cart(page).getByTestId("cart-row")).toHaveCount(1);
+  await expect(sum(page)).toHaveText("￥0.0");
+  await page.waitForTimeout(1500);
+  expect(await server.log("/front/cart/list")).toHaveLength(listed + 1);
+});
+
+test("paid, then back within the second: the cart reloads once", async ({ page, server }) => {
+  await openCart(page);
+  await submitBoth(page);
+  const listed = (await server.log("/front/cart/list")).length;
+  await cashier(page).getByRole("radio", { name: "微信支付" }).click();
+  await cashier(page).getByRole("button", { name: /去支付$/ }).click();
+  await sheet(page).getByRole("button", { name: "支付成功" }).click();
+  await expect(toast(page, "支付成功，支付结果可能存在延迟")).toBeVisible();
+  await back(page);
+  await expect(cashier(page)).toHaveCount(0);
+  await expect(cart(page).getByTestId("cart-row")).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(await server.log("/front/cart/list")).toHaveLength(listed + 1);
+});
+
+const cartItem = (id: number) => ({ id, courseId: 101, courseName: `课程${id}`, coursePic: "", coursePrice: 10, isOver: 1 });
+
+test("the list's footer stands above the bottom bar: a failed page is retried by a tap on it", async ({ page, server }) => {
+  const LIST = "/front/cart/list";
+  await server.control("/__test/force", { path: LIST, payload: { list: Array.from({ length: 10 }, (_, i) => cartItem(i + 1)), total: 12 } });
+  await server.control("/__test/force", { path: LIST, httpStatus: 500 });
+  await server.control("/__test/force", { path: LIST, payload: { list: [cartItem(11), cartItem(12)], total: 12 } });
+  await signIn(page);
+  await mainTab(page, "账号").click();
+  await page.getByRole("button", { name: "购物车" }).click();
+  await expect(cart(page).getByTestId("cart-row")).toHaveCount(10);
+  const footer = cart(page).getByTestId("refresh-footer");
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toHaveText("加载失败，点击重试");
+  await cart(page).getByTestId("refresh-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const bar = (await cart(page).getByRole("button", { name: "去结算" }).boundingBox())!;
+  const text = (await footer.getByText("加载失败，点击重试").boundingBox())!;
+  expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+  await footer.getByText("加载失败，点击重试").click();
+  await expect(cart(page).getByTestId("cart-row")).toHaveCount(12);
+  await expect(footer).toHaveText("没有更多数据了");
+});

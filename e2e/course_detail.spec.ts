@@ -13,6 +13,15 @@ function bar(page: Page) {
   };
 }
 
+/** Signed in, the course's detail open on the tab `title`. */
+async function openTab(page: Page, title: string, courseId = "101") {
+  await signIn(page);
+  await openPath(page, detailPath(courseId));
+  const { detail } = bar(page);
+  await detail.getByRole("tab", { name: title }).click();
+  return detail;
+}
+
 test("a course without identity condition: live buttons at once, cart and purchase paths, prices as sent", async ({ page, server }) => {
   await signIn(page);
   await server.control("/__test/force", { path: "/front/mycourse/checkBuy", delayMs: 3000 });
@@ -60,11 +69,12 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(toast(page, "取消收藏成功")).toBeVisible();
   await expect(favourite).toHaveText("收藏");
 
-  // Two quick taps, the first reload slower than the second: the control ends as the server holds it.
+  // Two quick taps while the reload is slow: the second tap of the same call sends nothing, and the
+  // control ends as the server holds it.
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
-  await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(3);
+  await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(2);
   await page.waitForTimeout(1200);
   await expect(favourite).toHaveText("已收藏");
 });
@@ -112,10 +122,7 @@ test("expired after loading: 加入购物车 pushes the login page over the deta
 });
 
 test("catalogue durations and the try-out address with its query", async ({ page }) => {
-  await signIn(page);
-  await openPath(page, detailPath("101"));
-  const { detail } = bar(page);
-  await detail.getByRole("tab", { name: "课程目录" }).click();
+  const detail = await openTab(page, "课程目录");
   const rows = detail.getByTestId("catalogue-row");
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText("(2分5秒)");
@@ -129,11 +136,53 @@ test("catalogue durations and the try-out address with its query", async ({ page
   await expect(route(page, `/course/detail/try/video?videoUrl=${encodeURIComponent(address)}`)).toBeVisible();
 });
 
+/** A finger's swipe up by `distance` px (down when negative) from (x, y), as touch events through the DevTools protocol. */
+async function swipeUp(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - (distance * step) / 10 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("evaluations: swipes on the list collapse the header, then reach the last evaluation and the end of the list", async ({ page }) => {
+  const detail = await openTab(page, "课程评价");
+  const rows = detail.getByTestId("evaluation");
+  await expect(rows).toHaveCount(10);
+  const viewport = page.viewportSize()!;
+  const barTop = (await detail.getByTestId("bottom-bar").boundingBox())!.y;
+  const end = detail.getByText("没有更多数据了");
+  for (let swipe = 0; swipe < 12 && !(await end.isVisible()); swipe++) {
+    await swipeUp(page, viewport.width / 2, barTop - 20, 200);
+    await page.waitForTimeout(150);
+  }
+  await expect(rows).toHaveCount(12);
+  // The header went up under the toolbar, and the end of the list stands above the bottom bar.
+  const header = (await detail.getByTestId("detail-header").boundingBox())!;
+  const toolbar = (await detail.getByTestId("detail-toolbar").boundingBox())!;
+  expect(header.y + header.height).toBeLessThanOrEqual(toolbar.y + toolbar.height + 1);
+  for (let swipe = 0; swipe < 4; swipe++) {
+    await swipeUp(page, viewport.width / 2, barTop - 20, 200);
+    await page.waitForTimeout(150);
+  }
+  const last = (await rows.last().boundingBox())!;
+  const footer = (await end.boundingBox())!;
+  expect(last.y).toBeGreaterThan(0);
+  expect(footer.y + footer.height).toBeLessThanOrEqual(barTop);
+
+  // Swipes down bring the list to its top, then the header back.
+  const header2 = detail.getByTestId("detail-header");
+  for (let swipe = 0; swipe < 12 && ((await header2.boundingBox())?.y ?? 0) < toolbar.y + toolbar.height - 1; swipe++) {
+    await swipeUp(page, viewport.width / 2, toolbar.y + toolbar.height + 80, -200);
+    await page.waitForTimeout(150);
+  }
+  await expect(header2).toBeInViewport({ ratio: 1 });
+});
+
 test("evaluations: ten, two more, no more data; pull-down asks page 1; another course has none", async ({ page, server }) => {
-  await signIn(page);
-  await openPath(page, detailPath("101"));
-  const { detail } = bar(page);
-  await detail.getByRole("tab", { name: "课程评价" }).click();
+  const detail = await openTab(page, "课程评价");
   const rows = detail.getByTestId("evaluation");
   await expect(rows).toHaveCount(10);
   await expect(rows.first().locator("[data-star='on']")).toHaveCount(4);

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const section = (page: Page, id: string) => home(page).getByTestId(id);
@@ -132,6 +132,49 @@ test("no newer version: no dialog", async ({ page, server }) => {
   await expect(home(page).getByTestId("course-card").first()).toBeVisible();
   await expect(updateDialog(page)).toHaveCount(0);
 });
+
+/** The button lies whole inside its dialog's box, and a tap at its middle lands on it. */
+async function expectWholeButton(dialog: Locator, name: string) {
+  const button = dialog.getByRole("button", { name });
+  const [inner, outer] = [(await button.boundingBox())!, (await dialog.boundingBox())!];
+  expect(inner.height).toBe(30);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+  const hit = await button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(hit).toBe(true);
+}
+
+const longMark = "1. 修复视频进度上报的问题；2. 优化首页加载速度；3. 新增考试防作弊抓拍功能，提升学习体验。";
+const longNotice = "本平台将于本周六 22:00 至 24:00 进行系统维护，期间暂停学习记录上报、考试与证书查询，请合理安排学习时间。".repeat(3);
+
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+]) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("a forced update with three lines of notes keeps 去下载 whole", async ({ page, server }) => {
+      await server.control("/__test/force", {
+        path: VERSION_PATH,
+        payload: { versionNum: patch + 1, version: `1.0.${patch + 1}`, mark: longMark, isCompel: 1, fileUrl: "https://example.com/app.apk" },
+      });
+      await signIn(page);
+      await expect(updateDialog(page)).toContainText("(请学员立即下载最新版本");
+      await expectWholeButton(updateDialog(page), "去下载");
+    });
+
+    test("a notice of six lines keeps 已读 whole", async ({ page, server }) => {
+      await server.control("/__test/force", { path: "/front/notice/dialogs", payload: { id: 9, title: "平台维护通知", content: longNotice } });
+      await signIn(page);
+      await expect(noticeDialog(page)).toContainText("平台维护通知");
+      await expectWholeButton(noticeDialog(page), "已读");
+    });
+  });
+}
 
 const noticeDialog = (page: Page) => page.getByRole("dialog").filter({ has: page.getByTestId("notice-dialog") });
 

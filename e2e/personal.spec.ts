@@ -48,7 +48,7 @@ test("about: the version row, an optional update that survives the back, 去下�
   await expect(toast(page, "已经是最新版本了")).toHaveCount(0);
 });
 
-test("feedback: nothing sent for an empty field; blanks sent as typed, then back to the about page", async ({ page, server }) => {
+test("feedback: nothing sent for an empty field; blanks sent as typed and once for two taps, then back to the about page", async ({ page, server }) => {
   await openAbout(page, server);
   await about(page).getByText("意见与反馈").click();
   const feedback = route(page, "/my/about/yijian");
@@ -60,6 +60,8 @@ test("feedback: nothing sent for an empty field; blanks sent as typed, then back
   await feedback.getByRole("textbox").fill(" 好用 ");
   await feedback.getByText("保存").click();
   await expect(toast(page, "反馈已提交，请耐心等待")).toBeVisible();
+  // A second tap before the page closes sends nothing more.
+  await feedback.getByText("保存").click();
   await expect(feedback).toHaveCount(0);
   await expect(about(page)).toBeVisible();
   const sent = await server.log("/front/feedback/save");

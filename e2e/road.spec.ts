@@ -23,6 +23,39 @@ test("the first start shows the guide, and a tap on it opens the login page", as
   await expectAccessible(page);
 });
 
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+]) {
+  test(`at ${viewport.width} wide the registration hint wraps its web address only between its parts`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await toLogin(page);
+    const hint = page.getByRole("dialog").locator("p");
+    await expect(hint).toContainText("网址：https://www.example.com/register");
+    // Each part of the address lies on one line.
+    const lines = await hint.evaluate((p) => {
+      const text = p.textContent ?? "";
+      const start = text.indexOf("https");
+      const counts: Record<string, number> = {};
+      for (const part of ["https://", "www", "example", "com", "/register"]) {
+        const at = text.indexOf(part, start);
+        const range = document.createRange();
+        const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+        let offset = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const length = node.textContent!.length;
+          if (at >= offset && at < offset + length) range.setStart(node, at - offset);
+          if (at + part.length > offset && at + part.length <= offset + length) range.setEnd(node, at + part.length - offset);
+          offset += length;
+        }
+        counts[part] = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+      }
+      return counts;
+    });
+    expect(lines).toEqual({ "https://": 1, www: 1, example: 1, com: 1, "/register": 1 });
+  });
+}
+
 test("a wrong captcha shows the server's message and a new captcha, and the typed texts stay", async ({ page }) => {
   await toLogin(page);
   await dismissHint(page);
@@ -35,6 +68,17 @@ test("a wrong captcha shows the server's message and a new captcha, and the type
   await expect(page.getByPlaceholder("密码")).toHaveValue(PASSWORD);
   await expect(page.getByPlaceholder("验证码")).toHaveValue("1357");
   await expectAccessible(page);
+});
+
+test("the only login page draws no back arrow; a login refused with -2 shows the server's message", async ({ page, server }) => {
+  await toLogin(page);
+  await dismissHint(page);
+  await expect(route(page, "/login/mobileLogin?isDirect=1").getByRole("button", { name: "Back" })).toHaveCount(0);
+  await server.control("/__test/force", { path: "/front/login/login", envelope: { status: -2, msg: "账号已在其他设备登录" } });
+  await submitLogin(page);
+  await expect(toast(page, "账号已在其他设备登录")).toBeVisible();
+  await expect(toast(page, "身份已过期，请重新登录")).toHaveCount(0);
+  await expect(page.locator("[data-route-name]")).toHaveCount(1);
 });
 
 test("a correct sign-in opens the main page on the home tab; the account tab shows the learner's id", async ({ page }) => {

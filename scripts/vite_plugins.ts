@@ -93,10 +93,11 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         }
         return into;
       };
-      const entryIds = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      const fromEntry = staticClosure(entryIds);
+      // The entry's own imports among them too: left alone, the bundler would split the ones the
+      // lazily loaded pages share into chunks of their own, each one more request at the start.
+      const entryIds = new Set([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry));
       for (const id of staticClosure(pageIds)) {
-        if (!pageIds.has(id) && !fromEntry.has(id)) shared.add(id);
+        if (!pageIds.has(id) && !entryIds.has(id)) shared.add(id);
       }
     },
     // After Vite's own steps, which put the preload list in front of the entry's code.

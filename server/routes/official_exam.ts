@@ -88,10 +88,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   /** phone -> exam id -> end of the running attempt (seconds since the epoch) */
   const ends = new Map<string, Map<string, number>>();
   const controls = new Map<string, ExamControl>();
+  /** phone -> ids of the exams handed in and not opened since: their attempt is over */
+  const handedIn = new Map<string, Set<string>>();
   const seed = () => {
     taken.clear();
     answers.clear();
     ends.clear();
+    handedIn.clear();
     controls.clear();
     for (const [user, byExam] of Object.entries(fixture.data.taken)) {
       taken.set(user, new Map(Object.entries(byExam).map(([id, row]) => [id, { ...row, attempts: [...row.attempts] }])));
@@ -116,6 +119,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return saved;
   };
   const nowSeconds = () => Math.floor(Date.now() / 1000);
+  const handedInOf = (user: string) => {
+    let ids = handedIn.get(user);
+    if (!ids) handedIn.set(user, (ids = new Set()));
+    return ids;
+  };
+  /** An answer or a hand-in that comes again after the attempt was scored belongs to no attempt. */
+  const ATTEMPT_OVER = "本次考试已交卷，请重新进入考试";
 
   app.post(
     "/front/test/myTest",
@@ -185,6 +195,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const control = controls.get(id) ?? {};
       // The attempt's end is fixed when it is first opened; a control may move it.
       const running = of(ends, account.username);
+      if (!running.has(id)) handedInOf(account.username).delete(id);
       if (control.endTimes !== undefined) running.set(id, control.endTimes);
       else if (!running.has(id)) running.set(id, nowSeconds() + Number(exam.testTimeLength) * 60);
       const saved = answersOf(account.username, id);
@@ -211,6 +222,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const exam = examOf(testId);
       if (!exam) return ctx.refuse(REFUSED, "考试不存在");
       if (!exam.simulateList.some((question) => String(question.id) === simulateId)) return ctx.refuse(REFUSED, "试题不存在");
+      if (handedInOf(account.username).has(testId)) return ctx.refuse(REFUSED, ATTEMPT_OVER);
       answersOf(account.username, testId).set(simulateId, correct);
       return ctx.ok(null);
     }),
@@ -222,6 +234,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const { testId } = ctx.fields(request, { required: ["testId"] });
       const exam = examOf(testId);
       if (!exam) return ctx.refuse(REFUSED, "考试不存在");
+      // A hand-in sent again after a lost reply must not open and score a new attempt.
+      if (handedInOf(account.username).has(testId)) return ctx.refuse(REFUSED, ATTEMPT_OVER);
       const saved = answersOf(account.username, testId);
       let score = 0;
       for (const question of exam.simulateList) {
@@ -237,6 +251,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       // The next attempt starts afresh.
       answersOf(account.username, testId).clear();
       of(ends, account.username).delete(testId);
+      handedInOf(account.username).add(testId);
       return ctx.ok({ fraction });
     }),
   );

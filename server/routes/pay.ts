@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { Refusal } from "../envelope";
 import { fenOf, yuanOf } from "../money";
-import { orderStoreOf } from "../order_store";
+import { CANCELLED, orderStoreOf, UNPAID } from "../order_store";
 import { readSetting } from "../settings";
 
 // Payment parameters for the two payment apps, and the sandbox that stands in for them: the
@@ -11,6 +11,8 @@ import { readSetting } from "../settings";
 
 /** Where the sandbox payment sheet reports a successful payment (outside the API paths). */
 export const SANDBOX_PAY_PATH = "/sandbox/pay";
+/** Where it asks again, after a lost answer, whether the order of a payment is paid. */
+export const SANDBOX_STATE_PATH = "/sandbox/state";
 
 interface PendingPayment {
   username: string;
@@ -24,7 +26,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const orders = orderStoreOf(ctx);
   /** prepay id or order string → the payment it starts; used up by the sandbox */
   const pending = new Map<string, PendingPayment>();
-  ctx.onReset(() => pending.clear());
+  /** every payment prepared since the reset, used up or not */
+  const prepared = new Map<string, PendingPayment>();
+  const prepare = (key: string, payment: PendingPayment) => {
+    pending.set(key, payment);
+    prepared.set(key, payment);
+  };
+  ctx.onReset(() => {
+    pending.clear();
+    prepared.clear();
+  });
 
   app.post(
     "/front/wxpay/appPay",
@@ -32,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const { orderCode } = ctx.fields(request, { required: ["orderCode"] });
       orders.payable(account.username, orderCode);
       const prepayid = `wx${randomBytes(14).toString("hex")}`;
-      pending.set(prepayid, { username: account.username, orderCode, payType: 1 });
+      prepare(prepayid, { username: account.username, orderCode, payType: 1 });
       const params = {
         appid: readSetting("VITE_WECHAT_APP_ID"),
         partnerid: "1900000109",
@@ -59,7 +70,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       });
       const unsigned = `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&version=1.0`;
       const orderString = `${unsigned}&sign=${digest(unsigned)}`;
-      pending.set(orderString, { username: account.username, orderCode, payType: 2 });
+      prepare(orderString, { username: account.username, orderCode, payType: 2 });
       return ctx.ok(orderString);
     }),
   );
@@ -78,5 +89,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     pending.delete(key);
     return { paid: true };
+  });
+
+  app.post(SANDBOX_STATE_PATH, async (request, reply) => {
+    const { prepayId, orderString } = ctx.form(request);
+    const payment = prepared.get(prepayId ?? orderString ?? "");
+    if (!payment) return reply.code(404).send({ error: "no payment was prepared under this prepay id or order string" });
+    const named = orders.byCode(payment.username, payment.orderCode);
+    return { paid: named.length > 0 && named.every((order) => order.status !== UNPAID && order.status !== CANCELLED) };
   });
 }

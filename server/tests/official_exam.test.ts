@@ -72,6 +72,19 @@ describe("taking an official exam", () => {
     expect(((await payload("/front/exam/getInfo", { id: "401", isCache: "1" })).simulateList as Row[]).every((q) => !("userCorrect" in q))).toBe(true);
   });
 
+  it("refuses a hand-in or an answer sent again after the score was taken; opening the exam starts the next attempt", async () => {
+    await post("/front/exam/answer", { simulateId: "4011", correct: "B", testId: "401" });
+    expect(await payload("/front/exam/addCacheScore", { testId: "401" })).toMatchObject({ fraction: expect.anything() });
+    const again = "本次考试已交卷，请重新进入考试";
+    expect(await post("/front/exam/answer", { simulateId: "4012", correct: "C,A", testId: "401" })).toMatchObject({ status: -1, msg: again });
+    expect(await post("/front/exam/addCacheScore", { testId: "401" })).toMatchObject({ status: -1, msg: again });
+    const attempts = async () => ((await payload("/front/exam/queryByPage", { page: "1", pageSize: "10" })).list as Row[]).find((row) => row.testId === 401);
+    expect(await attempts()).toMatchObject({ canTestNum: 2 });
+    await payload("/front/exam/getInfo", { id: "401", isCache: "1" });
+    expect((await post("/front/exam/addCacheScore", { testId: "401" })).status).toBe(0);
+    expect(await attempts()).toMatchObject({ canTestNum: 1 });
+  });
+
   it.each<[string, string, Record<string, string>, string]>([
     ["an unknown question", "/front/exam/answer", { simulateId: "9", correct: "A", testId: "401" }, "试题不存在"],
     ["an exam without attempts left", "/front/exam/getInfo", { id: "452", isCache: "1" }, "考试次数已用完"],

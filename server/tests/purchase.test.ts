@@ -18,8 +18,10 @@ serveTestFile(
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const post = (path: string, fields: Record<string, string>, as = token) => server.data(path, { token: as, body: form(fields) });
-const sandboxPay = (fields: Record<string, string>) =>
-  fetch(`${server.base}/sandbox/pay`, { method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body: form(fields) });
+const sandbox = (path: string) => (fields: Record<string, string>) =>
+  fetch(`${server.base}${path}`, { method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body: form(fields) });
+const sandboxPay = sandbox("/sandbox/pay");
+const sandboxState = sandbox("/sandbox/state");
 const cartIds = async (as = token) => {
   const page = await post("/front/cart/list", { page: "1", pageSize: "10" }, as);
   return (page.data as { list: { id: number }[] }).list.map((item) => item.id);
@@ -117,10 +119,14 @@ describe("settling and submitting", () => {
     const params = wx.data as Record<string, string>;
     expect(Object.keys(params).sort()).toEqual(["appid", "noncestr", "package", "partnerid", "prepayid", "sign", "timestamp"]);
     expect(params.timestamp).toMatch(/^\d+$/);
-    expect((await sandboxPay({ prepayId: params.prepayid })).status).toBe(200);
+    expect(await (await sandboxState({ prepayId: params.prepayid })).json()).toEqual({ paid: false });
+    const paid = await sandboxPay({ prepayId: params.prepayid });
+    expect([paid.status, await paid.json()]).toEqual([200, { paid: true }]);
     expect(await post("/front/wxpay/appPay", { orderCode: submission.orderMasterCode })).toMatchObject({ status: -1, msg: "订单不是待支付状态" });
-    // The same prepay id pays nothing twice.
+    // The same prepay id pays nothing twice; its order's state can be asked again.
     expect((await sandboxPay({ prepayId: params.prepayid })).status).toBe(404);
+    expect(await (await sandboxState({ prepayId: params.prepayid })).json()).toEqual({ paid: true });
+    expect((await sandboxState({ prepayId: "wx0" })).status).toBe(404);
   });
 
   it("pays a course bought at once through Alipay's order string, and the order is then not payable", async () => {

@@ -5,10 +5,11 @@ import { createRoot } from "react-dom/client";
 import { Settings } from "../constant/settings";
 import { AppDio, type HttpConfig } from "../new_request/app_dio";
 import { HttpClient } from "../new_request/http_client";
-import { LoginProvider, LoginProviderContext } from "../provider/login_provider";
+import { LoginProvider } from "../provider/login_provider";
 import { ObjectRegistry } from "../utils/object_registry";
 import { loadFirstScreen, loadNextPage } from "./first_screen";
-import { MyApp } from "./my_app";
+import { AppShell } from "./app_shell";
+import { MyApp, SplashPage } from "./my_app";
 import "./index.css";
 
 const timeout = 60000;
@@ -33,9 +34,7 @@ async function main(): Promise<void> {
   await Promise.all([firstScreen, loadNextPage()]);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <LoginProviderContext.Provider value={loginProvider}>
-        <MyApp />
-      </LoginProviderContext.Provider>
+      <AppShell loginProvider={loginProvider} initial={<SplashPage />} />
     </StrictMode>,
   );
 }

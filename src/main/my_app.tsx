@@ -1,37 +1,32 @@
 import { Settings } from "../constant/settings";
-import { NavigatorHost } from "../router/navigator_host";
 import { lazyPage } from "../router/page_route";
 import { Routes } from "../router/routes";
-import { ToastHost } from "../widgets/toast_host";
 
 export const SplashPage = lazyPage(() => import("../pages/main/splash_page"), "SplashPage");
 
 let created = false;
 
-/** The application object: toasts over the page stack, which opens with the splash page. */
-export function MyApp() {
-  return (
-    <>
-      <NavigatorHost initial={<SplashPage />} />
-      <ToastHost />
-    </>
-  );
-}
+/** The application object: its start-up work. The page stack opens with `SplashPage` (AppShell). */
+export const MyApp = {
+  /** The start-up side work; runs once, before the UI starts. The two tasks are not awaited. */
+  create,
+  registerWechat,
+  initCreamer,
+};
 
-/** The start-up side work; runs once, before the UI starts. The two tasks are not awaited. */
-MyApp.create = function create(): void {
+function create(): void {
   if (created) return;
   created = true;
   console.log("-----------------启动初始化");
   Routes.initRoutes();
   void MyApp.registerWechat();
   void MyApp.initCreamer();
-};
+}
 
 // The two tasks load their code as they start: the first screen needs none of it.
 
 /** Registers the app with WeChat and prints the result. */
-MyApp.registerWechat = async function registerWechat(): Promise<void> {
+async function registerWechat(): Promise<void> {
   let result = false;
   try {
     const { wechatBridge } = await import("../utils/pay_bridge/wechat");
@@ -40,11 +35,11 @@ MyApp.registerWechat = async function registerWechat(): Promise<void> {
     result = false;
   }
   console.log(`------微信支付------${result}`);
-};
+}
 
 /** Fills the camera list, and keeps it filled as the permission and the devices change. */
-MyApp.initCreamer = async function initCreamer(): Promise<void> {
+async function initCreamer(): Promise<void> {
   const { loadCameras, watchCameras } = await import("./cameras");
   watchCameras();
   return loadCameras();
-};
+}

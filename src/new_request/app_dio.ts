@@ -1,6 +1,6 @@
 import { AuthInterceptor } from "./auth_interceptor";
 import { encodeForm, type FormFields } from "./form_encoder";
-import { loadJsonDecoder } from "./json";
+import { loadJsonDecoder, ReplyFormatError } from "./json";
 import type { RequestOptions } from "./request_options";
 import { ReplyHeaders, sendRequest, TransportError, type Timeouts, type TransportRequest } from "./transport";
 import { UploadForm } from "./upload_form";
@@ -121,7 +121,7 @@ export class AppDio {
       try {
         body = (await decoding)(reply.bodyText);
       } catch (e) {
-        throw new TransportError("unknown", errorText(e));
+        throw e instanceof SyntaxError ? new ReplyFormatError(e.message) : new TransportError("unknown", errorText(e));
       }
     }
     return { data: body, headers: reply.headers, statusCode: reply.status, request: pending };

@@ -10,7 +10,15 @@ import {
 } from "./http_exception";
 import { HttpResponse } from "./http_response";
 import { DefaultHttpTransformer } from "./http_transformer";
-import { TransportError } from "./transport";
+import { ReplyFormatError } from "./json";
+import { CONNECTION_FAILED, TransportError } from "./transport";
+
+// What the learner reads where the failure itself has no text fit to show (the browser gives a
+// socket failure none, and the engine's and the decoder's texts are technical): a line that says
+// what to do. The technical text goes to the console.
+export const REQUEST_CANCELLED = "请求已取消，请重试";
+export const REQUEST_FAILED = "请求未能完成，请稍后重试";
+export const REPLY_UNREADABLE = "服务器返回的数据有误，请稍后重试";
 
 /** A 2xx reply, judged by the envelope; a reply not in its form fails as an `UnknownException`. */
 export function handleResponse(response: AppResponse): HttpResponse {
@@ -47,8 +55,15 @@ function textOf(error: unknown): string {
   }
 }
 
+/** The learner's line, with the failure's own text on the console. */
+function explained<E extends HttpException>(error: unknown, shown: E): E {
+  console.log(`-----request failed: ${textOf(error)}-----`);
+  return shown;
+}
+
 export function _parseException(error: unknown): HttpException {
-  if (!(error instanceof TransportError)) return new UnknownException(textOf(error));
+  if (error instanceof ReplyFormatError) return explained(error, new UnknownException(REPLY_UNREADABLE));
+  if (!(error instanceof TransportError)) return explained(error, new UnknownException(REQUEST_FAILED));
   switch (error.type) {
     case "connectTimeout":
       return new NetworkException(`Connecting timed out [${error.timeoutMs}ms]`);
@@ -57,14 +72,14 @@ export function _parseException(error: unknown): HttpException {
     case "receiveTimeout":
       return new NetworkException(`Receiving data timeout[${error.timeoutMs}ms]`);
     case "cancel":
-      return new CancelException(error.message);
+      return explained(error, new CancelException(REQUEST_CANCELLED));
     case "badResponse": {
       const status = error.status ?? 0;
       return statusErrors[status]?.() ?? new UnknownException(`Http status error [${status}]`);
     }
     case "connectionError":
-      return new NetworkException(error.message);
+      return explained(error, new NetworkException(CONNECTION_FAILED));
     case "unknown":
-      return new UnknownException(error.message);
+      return explained(error, new UnknownException(REQUEST_FAILED));
   }
 }

@@ -7,11 +7,18 @@ export class HttpResponse {
   /** On success the envelope's "data" object ("status", "msg", "data"). */
   readonly data?: JsonObject;
   readonly error?: HttpException;
+  /**
+   * The server read the call and answered no in the envelope (-2 included), so it did nothing.
+   * Any other failure (the connection, the HTTP status, an unreadable reply) may have come after
+   * the server acted.
+   */
+  readonly refused: boolean;
 
-  private constructor(ok: boolean, data?: JsonObject, error?: HttpException) {
+  private constructor(ok: boolean, data?: JsonObject, error?: HttpException, refused = false) {
     this.ok = ok;
     this.data = data;
     this.error = error;
+    this.refused = refused;
   }
 
   /** The call's payload, the "data" entry of `data`: null or undefined when there is none. */
@@ -24,7 +31,7 @@ export class HttpResponse {
   }
 
   static failure(message?: string | null, code?: number | null): HttpResponse {
-    return new HttpResponse(false, undefined, new BadRequestException(message, code));
+    return new HttpResponse(false, undefined, new BadRequestException(message, code), true);
   }
 
   static failureFromError(error?: HttpException): HttpResponse {

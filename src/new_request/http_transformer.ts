@@ -1,7 +1,7 @@
 import { SpUtil } from "../utils/sp_util";
 import type { AppResponse } from "./app_dio";
 import { HttpResponse } from "./http_response";
-import { isJsonObject, type JsonValue } from "./json";
+import { isJsonObject, ReplyFormatError, type JsonValue } from "./json";
 
 /** Turns a 2xx reply into an `HttpResponse`. */
 export interface HttpTransformer {
@@ -9,7 +9,7 @@ export interface HttpTransformer {
 }
 
 /** A reply that is not in the envelope's form. */
-export class EnvelopeError extends Error {
+export class EnvelopeError extends ReplyFormatError {
   constructor(message: string) {
     super(`Reply is not in the envelope's form: ${message}`);
     this.name = "EnvelopeError";

@@ -24,6 +24,14 @@ function parseNumber(text: string): number | string {
   return text;
 }
 
+/** A reply body that cannot be read: not JSON, empty, cut short, or not in the envelope's form. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ReplyFormatError";
+  }
+}
+
 /** Decodes a reply body; throws a `SyntaxError` when the text is not JSON. */
 export type JsonDecoder = (text: string) => JsonValue;
 

@@ -19,8 +19,8 @@ export type TransportErrorType =
   | "connectionError"
   | "unknown";
 
-/** The message of a connection that failed or was closed. */
-export const CONNECTION_FAILED = "The connection failed or was closed";
+/** What the learner reads when the connection failed, was closed or timed out in the network. */
+export const CONNECTION_FAILED = "网络连接失败，请检查网络后重试";
 
 export interface Timeouts {
   connectTimeout?: number;
@@ -139,8 +139,12 @@ export function sendRequest(request: TransportRequest): Promise<TransportReply> 
         reject(new TransportError("unknown", e instanceof Error ? e.message : ""));
       }
     };
-    xhr.onerror = () => fail(new TransportError("connectionError", CONNECTION_FAILED));
-    xhr.onabort = () => fail(new TransportError("cancel", "The request was cancelled"));
+    // The messages are for the console; the learner reads the texts of http_parse.ts.
+    xhr.onerror = () => fail(new TransportError("connectionError", "the connection failed or was closed"));
+    // Without `xhr.timeout` this comes only from the network itself (Chromium's net::ERR_TIMED_OUT):
+    // nothing was received, so it is a failed connection, not a receive time-out.
+    xhr.ontimeout = () => fail(new TransportError("connectionError", "the network timed out"));
+    xhr.onabort = () => fail(new TransportError("cancel", "the request was cancelled"));
 
     try {
       xhr.open(request.method, request.url, true);

@@ -11,6 +11,8 @@ export type { RouteHandle, RouteOptions } from "./route_entry";
 let routes: readonly RouteEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** Back handlers of layers drawn over the whole stack, latest last. */
+const overlayBacks: Array<() => void> = [];
 
 function setRoutes(next: readonly RouteEntry[]): void {
   routes = next;
@@ -41,16 +43,16 @@ export const AppNavigator = {
   },
 
   /**
-   * Puts a new route in the place of the open route `id`, which closes without a result.
-   * Returns null (and pushes nothing) when `id` is not open.
+   * Puts a new route in the place of the open route `id`, which closes with `result` (none by
+   * default). Returns null (and pushes nothing) when `id` is not open.
    */
-  replaceRoute(id: number, options: RouteOptions): RouteHandle | null {
+  replaceRoute(id: number, options: RouteOptions, result?: string): RouteHandle | null {
     const at = routes.findIndex((r) => r.id === id);
     if (at < 0) return null;
     const old = routes[at];
     const entry = new RouteEntry(nextId++, options, closeRoute);
     setRoutes([...routes.slice(0, at), entry, ...routes.slice(at + 1)]);
-    old.finish(undefined, true);
+    old.finish(result, true);
     return entry;
   },
 
@@ -108,6 +110,11 @@ export const AppNavigator = {
    */
   systemBack(): boolean {
     if (HistoryBinding.exiting) return false;
+    const overlay = overlayBacks.at(-1);
+    if (overlay) {
+      overlay();
+      return true;
+    }
     const top = routes[routes.length - 1];
     if (!top) return false;
     if (!top.askSystemBack()) return false;
@@ -118,6 +125,19 @@ export const AppNavigator = {
     }
     AppNavigator.close(top.id);
     return true;
+  },
+
+  /**
+   * A layer over the whole stack, outside it (the payment sandbox's sheet, standing in for another
+   * app): while it is shown the system back goes to `onBack` and to no page. Returns the removal.
+   */
+  addOverlay(onBack: () => void): () => void {
+    const record = () => onBack();
+    overlayBacks.push(record);
+    return () => {
+      const at = overlayBacks.indexOf(record);
+      if (at >= 0) overlayBacks.splice(at, 1);
+    };
   },
 
   /** Leaves the app as a phone app is left (see `HistoryBinding.exit`). */
@@ -142,6 +162,7 @@ export const AppNavigator = {
   reset(): void {
     const old = routes;
     routes = [];
+    overlayBacks.length = 0;
     finishAll(old, false);
     HistoryBinding.reset();
     setRoutes([]);

@@ -8,6 +8,8 @@ export interface PushOptions {
   replace?: boolean;
   /** The new page becomes the only page; wins over `replace`. */
   clearStack?: boolean;
+  /** With `replace`: the result the caller's page closes with, for the page that opened it. */
+  result?: string;
 }
 
 function pageRoute(path: string, onClose?: RouteOptions["onClose"]): RouteOptions {
@@ -16,11 +18,11 @@ function pageRoute(path: string, onClose?: RouteOptions["onClose"]): RouteOption
 
 export const NavigatorUtils = {
   /** Opens `path` on top (or in place of the caller's page, or as the only page). Nothing when the caller closed. */
-  push(ctx: PageContext, path: string, { replace = false, clearStack = false }: PushOptions = {}): void {
+  push(ctx: PageContext, path: string, { replace = false, clearStack = false, result }: PushOptions = {}): void {
     if (!ctx.alive) return;
     NavigatorUtils.unfocus();
     if (clearStack) AppNavigator.clearAndPush(pageRoute(path));
-    else if (replace) AppNavigator.replaceRoute(ctx.routeId, pageRoute(path));
+    else if (replace) AppNavigator.replaceRoute(ctx.routeId, pageRoute(path), result);
     else AppNavigator.pushRoute(pageRoute(path));
   },
 

@@ -1,6 +1,7 @@
 // What a component learns about the route it lives in: its page context (closing, delayed work),
 // whether the learner sees it, and its say on the system back.
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { AppNavigator } from "./navigator";
 
 /** The route a component lives in; a tab page gets its main page's route. */
 export interface PageContext {
@@ -50,6 +51,13 @@ export function useIsSeen(): boolean {
   const isTop = useContext(RouteTopContext);
   const visible = useContext(SeenContext);
   return isTop && visible;
+}
+
+/** True while the route can be closed: it is not the last page of the stack. */
+export function useCanGoBack(): boolean {
+  const { ctx } = useBinding();
+  const canClose = useCallback(() => AppNavigator.canClose(ctx.routeId), [ctx]);
+  return useSyncExternalStore(AppNavigator.subscribe, canClose, canClose);
 }
 
 /**

@@ -2,7 +2,7 @@
 // and the page itself as a lazily loaded chunk. A row whose page is not built yet has `page: null`
 // and builds the not-found page; wiring the page in is one line:
 //   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
 import { loadOnce } from "../utils/load_once";
 import type { PathRouter, QueryParams } from "./path_router";
 
@@ -10,7 +10,7 @@ import type { PathRouter, QueryParams } from "./path_router";
 type AnyComponent = ComponentType<any>;
 
 /** A lazily loaded page that can be fetched ahead of its first showing. */
-export type LazyPage<C extends AnyComponent> = LazyExoticComponent<C> & {
+export type LazyPage<C extends AnyComponent> = ComponentType<ComponentProps<C>> & {
   /** Loads the page's chunk; once it has arrived, the page renders without suspending. Never fails. */
   preload(): Promise<void>;
 };
@@ -23,20 +23,55 @@ function answeredNow<T>(value: T): Promise<T> {
   return { then: (resolve: (v: T) => void) => resolve(value) } as unknown as Promise<T>;
 }
 
-/** A page component as a lazily loaded chunk, taken from the module's named export. */
+// Counts the showings of pages and the retries after failures: a chunk that failed is asked for
+// again by the first page mounted after the next one, and not before (a failure stays on the
+// screen until the learner asks again).
+let attempt = 0;
+
+/** A page's guard mounted (a new showing) or its retry was tapped. */
+export function askPagesAgain(): void {
+  attempt += 1;
+}
+
+/**
+ * A page component as a lazily loaded chunk, taken from the module's named export. A failed chunk
+ * throws to the page's guard. React keeps a lazy component's failure for good, so after the next
+ * showing or retry a fresh one asks for the chunk again.
+ */
 export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
 ): LazyPage<M[K]> {
   let loaded: { default: M[K] } | undefined;
-  // After a failure, a later preload or showing tries again.
   const fetchPage = loadOnce(() => load().then((module) => (loaded = { default: module[exportName] })));
-  const page = lazy(() => (loaded ? answeredNow(loaded) : fetchPage()));
+  let failedAt: number | undefined;
+  const fresh = (): LazyExoticComponent<M[K]> =>
+    lazy(() =>
+      loaded
+        ? answeredNow(loaded)
+        : fetchPage().catch((error: unknown) => {
+            failedAt = attempt;
+            throw error;
+          }),
+    );
+  let current = fresh();
+  const take = () => {
+    if (failedAt !== undefined && attempt > failedAt) {
+      failedAt = undefined;
+      current = fresh();
+    }
+    return current;
+  };
+  const Page = (props: ComponentProps<M[K]>) => {
+    const [component] = useState(take);
+    return createElement(component, props);
+  };
+  Page.displayName = exportName;
   const preload = () => fetchPage().then(
     () => undefined,
     () => undefined,
   );
-  return Object.assign(page, { preload });
+  return Object.assign(Page, { preload });
 }
 
 const pagesByPath = new Map<string, AnyComponent>();

@@ -20,6 +20,8 @@ export interface MyAppBarProps {
   onBackPressed?: () => void;
   /** The system back, with back type "3": true lets the page close. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** false: no back button (its place stays empty). */
+  showBack?: boolean;
   /** The look of pages that draw their own bar (the tabbed pages): ground, title style, back icon. */
   background?: string;
   titleStyle?: CSSProperties;
@@ -36,6 +38,7 @@ export function MyAppBar({
   backResult = "",
   onBackPressed,
   onWillPop,
+  showBack = true,
   background = ThemeUtils.getBackgroundColor(),
   titleStyle,
   backIconSize = 18,
@@ -89,15 +92,19 @@ export function MyAppBar({
         >
           {title}
         </h1>
-        <button
-          type="button"
-          aria-label="Back"
-          title="Back"
-          onClick={() => (backType === "3" ? onBackPressed?.() : leave())}
-          style={{ position: "relative", width: 48, height: 48, padding: 12, border: "none", background: "none", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
-        >
-          <LoadAssetImage image="common/back" width={backIconSize} height={backIconSize} fit="contain" color={backIconColor} />
-        </button>
+        {showBack ? (
+          <button
+            type="button"
+            aria-label="Back"
+            title="Back"
+            onClick={() => (backType === "3" ? onBackPressed?.() : leave())}
+            style={{ position: "relative", width: 48, height: 48, padding: 12, border: "none", background: "none", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
+          >
+            <LoadAssetImage image="common/back" width={backIconSize} height={backIconSize} fit="contain" color={backIconColor} />
+          </button>
+        ) : (
+          <div style={{ width: 48 }} />
+        )}
         {actionName !== "" && (
           <button
             type="button"

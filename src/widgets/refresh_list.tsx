@@ -38,6 +38,11 @@ export interface RefreshListProps {
   onRefresh?: () => void;
   /** The footer came into view; end it with `loadComplete()`, `loadNoData()` or `loadFailed()`. */
   onLoading?: () => void;
+  /**
+   * Room in px kept below the footer for a bar laid over the list's lower edge, so that the last
+   * rows and the footer ("没有更多数据了", the retry) stand above the bar.
+   */
+  bottomInset?: number;
   children?: ReactNode;
   style?: CSSProperties;
 }
@@ -115,7 +120,7 @@ interface Drag {
   pulling: boolean;
 }
 
-export function RefreshList({ controller, enablePullDown = true, enablePullUp = true, onRefresh, onLoading, children, style }: RefreshListProps) {
+export function RefreshList({ controller, enablePullDown = true, enablePullUp = true, onRefresh, onLoading, bottomInset = 0, children, style }: RefreshListProps) {
   const { header, footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -151,17 +156,17 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
     return () => controller.bindRefresh(null);
   }, [controller]);
 
-  // The footer shows only when the records fill the view.
+  // The footer shows only when the records fill the view above the bottom inset.
   useEffect(() => {
     const el = scroller.current;
     const inner = content.current;
     if (!el || !inner || typeof ResizeObserver === "undefined") return;
-    const measure = () => setFills(inner.scrollHeight > el.clientHeight + 1);
+    const measure = () => setFills(inner.scrollHeight > el.clientHeight - bottomInset + 1);
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     ro.observe(inner);
     return () => ro.disconnect();
-  }, []);
+  }, [bottomInset]);
 
   // Loads more when the footer comes into view. The observer reports once when observing starts and
   // then only on changes, so a load whose rows leave the footer in view would report nothing: each
@@ -282,6 +287,7 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
             <Footer status={footer} onRetry={startLoading} />
           </div>
         )}
+        {bottomInset > 0 && <div data-testid="refresh-bottom-inset" style={{ height: bottomInset }} />}
       </div>
     </div>
   );

@@ -21,6 +21,9 @@ const tapArea = { padding: 0, border: "none", background: "none", font: "inherit
 /**
  * The frame of the app's confirm dialogs; show it with DialogRouter.push. It never closes itself
  * (the handlers do) and refuses the system back while it is on top.
+ * `height` is the least height: texts grow with the screen width, so the box grows with them and
+ * keeps its button row whole (the only way out of a dialog that refuses the back); on a screen too
+ * short even for that, the content scrolls above the row.
  */
 export function SelectLoadingDialog({ content, onConfirm, onCancel, confirmButton, cancelButton, height, width }: SelectLoadingDialogProps) {
   useBackHandler(() => false);
@@ -30,7 +33,9 @@ export function SelectLoadingDialog({ content, onConfirm, onCancel, confirmButto
       aria-modal="true"
       style={{
         width,
-        height,
+        minHeight: height,
+        maxHeight: "calc(100% - 32px)",
+        boxSizing: "border-box",
         background: argb(0xffe8e8e8),
         borderRadius: w(8),
         display: "flex",
@@ -39,9 +44,10 @@ export function SelectLoadingDialog({ content, onConfirm, onCancel, confirmButto
         overflow: "hidden",
       }}
     >
-      <div>{content}</div>
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", marginBottom: 8 }}>{content}</div>
       <div
         style={{
+          flexShrink: 0,
           display: "flex",
           alignItems: "center",
           justifyContent: cancelButton === undefined ? "center" : "space-between",

@@ -27,7 +27,13 @@ function DialogText({ text }: { text: string }) {
  * "取消" (red) and "确认" (blue) under `text`; each closes the dialog, "确认" then calls `onConfirm`.
  * The system back does not close it. The page may close it through the handle.
  */
-export function pushConfirm(ctx: PageContext, text: string, onConfirm: () => void, onCancel?: () => void): RouteHandle {
+export function pushConfirm(
+  ctx: PageContext,
+  text: string,
+  onConfirm: () => void,
+  onCancel?: () => void,
+  { confirmText = "确认", cancelText = "取消" }: { confirmText?: string; cancelText?: string } = {},
+): RouteHandle {
   let handle: RouteHandle | null = null;
   const close = () => {
     if (!handle?.isOpen) return false;
@@ -40,8 +46,8 @@ export function pushConfirm(ctx: PageContext, text: string, onConfirm: () => voi
       width={w(430)}
       height={w(270)}
       content={<DialogText text={text} />}
-      cancelButton={<span style={button(160, 0xffda281b)}>取消</span>}
-      confirmButton={<span style={button(160, 0xff4876ff)}>确认</span>}
+      cancelButton={<span style={button(160, 0xffda281b)}>{cancelText}</span>}
+      confirmButton={<span style={button(160, 0xff4876ff)}>{confirmText}</span>}
       onCancel={() => {
         if (close()) onCancel?.();
       }}

@@ -1,6 +1,8 @@
 // The in-app web page: an outside address in a sandboxed frame under the app's own top bar.
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Settings } from "../constant/settings";
+import { NavigatorUtils } from "../router/navigator_utils";
+import { usePageContext } from "../router/page_context";
 import { MyAppBar } from "./my_app_bar";
 
 /**
@@ -55,9 +57,63 @@ export function mayOpen(url: string, blockedPrefix: string = Settings.webViewBlo
 const FOREIGN_SANDBOX = "allow-scripts allow-forms allow-same-origin";
 const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms";
 
+/**
+ * The entries that the frame's own navigations add to the browser's history, above the app's. The
+ * browser's back walks them before it reaches the app, so without this the system back would step
+ * the frame back instead of closing the page, and entries left by a closed frame would swallow
+ * later backs. A frame load that added no entry while the frame has entries of its own is such a
+ * walk back.
+ */
+export class FrameHistory {
+  private last: number;
+  private above = 0;
+
+  constructor(private readonly historyLength: () => number) {
+    this.last = historyLength();
+  }
+
+  /** A load of the frame; true when it walked the frame's own history instead of opening a page. */
+  loaded(): boolean {
+    const length = this.historyLength();
+    if (length > this.last) {
+      this.above += length - this.last;
+      this.last = length;
+      return false;
+    }
+    if (this.above === 0) return false;
+    this.above -= 1;
+    return true;
+  }
+
+  /** The steps back over the frame's entries still above the app's; counted once. */
+  leave(): number {
+    const steps = this.above;
+    this.above = 0;
+    return steps;
+  }
+}
+
 export function WebViewPage({ title, url }: { title: string; url: string }) {
+  const ctx = usePageContext();
   const allowed = useMemo(() => mayOpen(url), [url]);
   const sandbox = webAddress(url)?.origin === location.origin ? OWN_ORIGIN_SANDBOX : FOREIGN_SANDBOX;
+  const [frameHistory] = useState(() => new FrameHistory(() => history.length));
+
+  // However the page closes, the frame's entries go with it.
+  useEffect(
+    () =>
+      ctx.onClose(() => {
+        const steps = frameHistory.leave();
+        if (steps > 0) history.go(-steps);
+      }),
+    [ctx, frameHistory],
+  );
+
+  const onFrameLoad = () => {
+    console.log("Page finished loading: " + url);
+    // The system back closes the page plainly, as the back arrow does.
+    if (ctx.alive && frameHistory.loaded()) NavigatorUtils.goBack(ctx);
+  };
 
   useEffect(() => {
     if (allowed) {
@@ -78,7 +134,7 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
           sandbox={sandbox}
           allow="autoplay 'none'"
           style={{ flex: 1, width: "100%", border: 0, display: "block" }}
-          onLoad={() => console.log("Page finished loading: " + url)}
+          onLoad={onFrameLoad}
         />
       ) : (
         <div style={{ flex: 1 }} />

@@ -1,9 +1,10 @@
 // Test helpers for pages and widgets that live on the navigator.
-import { act, render, type RenderResult } from "@testing-library/react";
+import { act, cleanup, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach } from "vitest";
+import { AppShell } from "../../src/main/app_shell";
+import { LoginProvider } from "../../src/provider/login_provider";
 import { AppNavigator, type RouteHandle, type RouteOptions } from "../../src/router/navigator";
-import { NavigatorHost } from "../../src/router/navigator_host";
 import type { PageContext } from "../../src/router/page_context";
 import { Routes } from "../../src/router/routes";
 
@@ -19,11 +20,33 @@ export function ensureRoutes(): void {
   if (Routes.router.paths().length === 0) Routes.initRoutes();
 }
 
-/** Renders a NavigatorHost whose first page is `first`, on a fresh stack with the routes registered. */
-export function renderNavigator(first: ReactElement): RenderResult {
+/** The routes pushed by `pushElement`: the test gave their element, so they draw. */
+const pushedHere = new Set<number>();
+
+export interface RenderAppOptions {
+  /** The login provider above the pages (a new one by default). */
+  provider?: LoginProvider;
+  /**
+   * The paths (without query) of pushed pages that draw. Any other page opened by path is an empty
+   * layer that only carries its `data-route-name`: its chunk is never loaded.
+   */
+  draw?: readonly string[];
+}
+
+/**
+ * Renders the app's shell (what start-up renders) on a fresh stack with the routes registered,
+ * `first` as its first page. Routes pushed as elements (dialogs, `pushElement`) always draw.
+ */
+
+export function renderApp(first: ReactElement, { provider = new LoginProvider(), draw = [] }: RenderAppOptions = {}): RenderResult & { provider: LoginProvider } {
+  // One shell at a time: a second one would draw the same stack again.
+  cleanup();
   resetNavigator();
   ensureRoutes();
-  return render(<NavigatorHost initial={first} />);
+  const drawRoute = (route: RouteHandle) =>
+    pushedHere.has(route.id) || !route.name.startsWith("/") || draw.includes(route.name.split("?")[0]);
+  const result = render(<AppShell loginProvider={provider} initial={first} drawRoute={drawRoute} />);
+  return { ...result, provider };
 }
 
 /** The system back (as the browser's back button gives it); answers whether it was taken. */
@@ -40,6 +63,7 @@ export function pushElement(element: ReactElement, options: Partial<RouteOptions
   let handle: RouteHandle | undefined;
   act(() => {
     handle = AppNavigator.pushRoute({ opaque: true, ...options, element });
+    pushedHere.add(handle.id);
   });
   return handle!;
 }

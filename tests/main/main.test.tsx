@@ -14,7 +14,6 @@ afterEach(() => {
 describe("main", () => {
   it("draws nothing and builds nothing until the store is open; then the client, the routes and the app", async () => {
     vi.resetModules();
-    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
     document.body.innerHTML = '<div id="root"></div>';
     const { SpUtil } = await import("../../src/utils/sp_util");

@@ -20,6 +20,7 @@ export class FakeXhr {
   onload: Handler = null;
   onerror: Handler = null;
   onabort: Handler = null;
+  ontimeout: Handler = null;
   upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
 
   constructor() {
@@ -83,6 +84,12 @@ export class FakeXhr {
   fail(): void {
     this.setState(4);
     this.onerror?.({ loaded: 0 });
+  }
+
+  /** The network's own time-out (the request sets no `timeout` of its own). */
+  timeOut(): void {
+    this.setState(4);
+    this.ontimeout?.({ loaded: 0 });
   }
 
   private setState(state: number): void {

@@ -1,5 +1,7 @@
 import { AppDio } from "../../src/new_request/app_dio";
 import { HttpClient } from "../../src/new_request/http_client";
+import { REPLY_UNREADABLE, REQUEST_FAILED } from "../../src/new_request/http_parse";
+import { CONNECTION_FAILED } from "../../src/new_request/transport";
 import { formOptions } from "../../src/new_request/request_options";
 import { UploadForm } from "../../src/new_request/upload_form";
 import { SpUtil } from "../../src/utils/sp_util";
@@ -101,9 +103,11 @@ describe("HttpClient", () => {
 
   it.each([
     ["an error status", 404, "<html>", json, "BadRequestException", "无法连接服务器"],
-    ["a body that does not declare JSON", 200, '{"code":"1"}', { "Content-Type": "text/html" }, "UnknownException", undefined],
-    ["a JSON type with a body that is not JSON", 200, "<html>", json, "UnknownException", undefined],
-    ["an empty JSON body", 200, "", json, "UnknownException", undefined],
+    ["an unlisted error status", 418, "", json, "UnknownException", "Http status error [418]"],
+    ["a body that does not declare JSON", 200, '{"code":"1"}', { "Content-Type": "text/html" }, "UnknownException", REPLY_UNREADABLE],
+    ["a JSON type with a body that is not JSON", 200, "<html>", json, "UnknownException", REPLY_UNREADABLE],
+    ["an empty JSON body", 200, "", json, "UnknownException", REPLY_UNREADABLE],
+    ["a body cut short", 200, '{"code":"1","message":"成', json, "UnknownException", REPLY_UNREADABLE],
   ])("%s fails without throwing", async (_what, status, text, headers, kind, message) => {
     const done = client().post("/front/x", formOptions(2));
     await tick();
@@ -111,15 +115,26 @@ describe("HttpClient", () => {
     const response = await done;
     expect(response.ok).toBe(false);
     expect(response.error?.kind).toBe(kind);
-    if (message) expect(response.error?.message).toBe(message);
+    expect(response.error?.message).toBe(message);
   });
 
-  it("never rejects, even when the browser throws", async () => {
+  it("a failed socket and the network's own time-out show the connection line at once", async () => {
+    for (const drop of [() => lastXhr().fail(), () => lastXhr().timeOut()]) {
+      const done = client().post("/front/x", formOptions(2));
+      await tick();
+      drop();
+      const response = await done;
+      expect([response.error?.kind, response.error?.message]).toEqual(["NetworkException", CONNECTION_FAILED]);
+    }
+  });
+
+  it("never rejects, even when the browser throws; its text goes to the console only", async () => {
     vi.spyOn(XMLHttpRequest.prototype, "open").mockImplementation(() => {
       throw new Error("bad URL");
     });
     const response = await client().post("/front/x", formOptions(2));
-    expect([response.ok, response.error?.kind, response.error?.message]).toEqual([false, "UnknownException", "bad URL"]);
+    expect([response.ok, response.error?.kind, response.error?.message]).toEqual([false, "UnknownException", REQUEST_FAILED]);
+    expect(vi.mocked(console.log).mock.calls.flat().join("\n")).toContain("bad URL");
   });
 
   it("a client built without configuration has an empty base URL and no time-outs", async () => {

@@ -1,5 +1,6 @@
 import { TransportError } from "../../src/new_request/transport";
-import { _parseException, handleResponse } from "../../src/new_request/http_parse";
+import { _parseException, handleResponse, REPLY_UNREADABLE, REQUEST_CANCELLED, REQUEST_FAILED } from "../../src/new_request/http_parse";
+import { ReplyFormatError } from "../../src/new_request/json";
 import { HttpException, UnknownException } from "../../src/new_request/http_exception";
 import { HttpResponse } from "../../src/new_request/http_response";
 import { SpUtil } from "../../src/utils/sp_util";
@@ -175,10 +176,12 @@ describe("DefaultHttpTransformer.parse", () => {
     expect(session()).toEqual(expected);
   });
 
-  it("a non-envelope failure carries the reading failure's text", () => {
+  it("a reply not in the envelope's form shows our line; the reading failure's text goes to the console", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const response = handleResponse(reply({ code: "1", message: "成功", data: { status: "0" } }));
     expect(response.error).toBeInstanceOf(UnknownException);
-    expect(response.error?.message).toMatch(/"status" is not an integer/);
+    expect(response.error?.message).toBe(REPLY_UNREADABLE);
+    expect(log.mock.calls.flat().join("\n")).toMatch(/"status" is not an integer/);
   });
 
   it("the payload is the data object's data entry", () => {
@@ -226,7 +229,7 @@ describe("_parseException", () => {
     [new TransportError("connectTimeout", "", { timeoutMs: 60000 }), "NetworkException", "Connecting timed out [60000ms]", -1],
     [new TransportError("sendTimeout", "", { timeoutMs: 60000 }), "NetworkException", "Sending timeout[60000ms]", -1],
     [new TransportError("receiveTimeout", "", { timeoutMs: 250 }), "NetworkException", "Receiving data timeout[250ms]", -1],
-    [new TransportError("cancel", "cancelled by test"), "CancelException", "cancelled by test", -1],
+    [new TransportError("cancel", "cancelled by test"), "CancelException", REQUEST_CANCELLED, -1],
     [status(400), "BadRequestException", "请求语法错误", 400],
     [status(401), "UnauthorisedException", "没有权限", -1],
     [status(403), "BadRequestException", "服务器拒绝执行", 403],
@@ -238,13 +241,16 @@ describe("_parseException", () => {
     [status(505), "UnauthorisedException", "不支持HTTP协议请求", -1],
     [status(418), "UnknownException", "Http status error [418]", -1],
     [status(302), "UnknownException", "Http status error [302]", -1],
-    [new TransportError("connectionError", "The connection failed"), "NetworkException", "The connection failed", -1],
-    [new TransportError("unknown", "Unexpected token < in JSON"), "UnknownException", "Unexpected token < in JSON", -1],
-    [new TransportError("unknown", ""), "UnknownException", "", -1],
-    [new TypeError("reading failed"), "UnknownException", "reading failed", -1],
-    ["a thrown text", "UnknownException", "a thrown text", -1],
-    [Object.create(null), "UnknownException", "", -1],
+    // The texts the system leaves to the platform are lines of our own.
+    [new TransportError("connectionError", "the network timed out"), "NetworkException", "网络连接失败，请检查网络后重试", -1],
+    [new TransportError("unknown", "Invalid URL"), "UnknownException", REQUEST_FAILED, -1],
+    [new TransportError("unknown", ""), "UnknownException", REQUEST_FAILED, -1],
+    [new ReplyFormatError("JSON value expected but reached end of input at position 0"), "UnknownException", REPLY_UNREADABLE, -1],
+    [new TypeError("reading failed"), "UnknownException", REQUEST_FAILED, -1],
+    ["a thrown text", "UnknownException", REQUEST_FAILED, -1],
+    [Object.create(null), "UnknownException", REQUEST_FAILED, -1],
   ])("%s -> %s %j %i", (failure, kind, message, code) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const error = _parseException(failure);
     expect(error.kind).toBe(kind);
     expect(error.message).toBe(message);
@@ -269,5 +275,15 @@ describe("HttpException and HttpResponse", () => {
       3,
     ]);
     expect(HttpResponse.failureFromError().error?.kind).toBe("UnknownException");
+  });
+
+  it("only the envelope's refusal says that the server did nothing", () => {
+    expect(handleResponse(reply(envelope(3))).refused).toBe(true);
+    expect(handleResponse(reply(envelope(-2), {}, "T1")).refused).toBe(true);
+    expect(handleResponse(reply({ code: "0", message: "错误" })).refused).toBe(true);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(handleResponse(reply("<html>")).refused).toBe(false);
+    expect(HttpResponse.failureFromError(_parseException(new TransportError("connectionError", ""))).refused).toBe(false);
+    expect(HttpResponse.success({ status: 0 }).refused).toBe(false);
   });
 });

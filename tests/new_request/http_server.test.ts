@@ -76,7 +76,6 @@ afterAll(() => {
 beforeEach(async () => {
   await openSessionStore();
   await control("/__test/reset");
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

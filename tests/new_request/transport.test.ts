@@ -115,9 +115,12 @@ describe("replies and failures", () => {
 
   it.each([
     ["a broken connection", () => lastXhr().fail(), "connectionError"],
+    ["a time-out of the network itself, before any time-out of ours", () => lastXhr().timeOut(), "connectionError"],
+    ["a time-out of the network after the headers", () => (lastXhr().headers(200), lastXhr().timeOut()), "connectionError"],
     ["an abort from outside", () => lastXhr().abort(), "cancel"],
   ])("%s", async (_what, act, type) => {
     const outcome = start();
+    await vi.advanceTimersByTimeAsync(10);
     act();
     await vi.advanceTimersByTimeAsync(0);
     expect(outcome.error).toBeInstanceOf(TransportError);

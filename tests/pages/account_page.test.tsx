@@ -1,24 +1,20 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { JsonObject } from "../../src/new_request/json";
 import { AccountPage } from "../../src/pages/account/account_page";
 import { AppMainPage } from "../../src/pages/main/app_main_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { answerMainTabs, pagesDrawn, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const GET_INFO = "/front/userinfo/getInfo";
 let client: ScriptedClient;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage({ timers: false });
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await freshSession();
-  client = installClient();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  client = scripted();
 });
 
 const loads = () => client.callsOf(GET_INFO).length;
@@ -116,13 +112,14 @@ describe("the account tab's failures", () => {
   });
 
   it("does not open the login page once the learner has left the tab within that second", async () => {
-    client.always(GET_INFO, refused("登录已过期", -2));
+    answerMainTabs(client).always(GET_INFO, refused("登录已过期", -2));
     renderApp(<AppMainPage />);
     fireEvent.click(screen.getByRole("tab", { name: "账号" }));
-    await vi.waitFor(() => expect(toasts()).toEqual([SESSION_ENDED_TEXT]));
+    await waitFor(() => expect(toasts()).toEqual([SESSION_ENDED_TEXT]));
     fireEvent.click(screen.getByRole("tab", { name: "学习" }));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(stackNames()).toEqual(["initial"]);
+    await pagesDrawn();
   });
 });
 
@@ -148,7 +145,7 @@ describe("the reload flag", () => {
   });
 
   it("set while another tab is visible: the flag stays until the account tab opens, which loads and takes it", async () => {
-    client.always(GET_INFO, ok({ userId: "10001" }));
+    answerMainTabs(client).always(GET_INFO, ok({ userId: "10001" }));
     const { provider } = renderApp(<AppMainPage />);
     act(() => provider.changeIsRefresh());
     expect(provider.isRefresh).toBe(true);

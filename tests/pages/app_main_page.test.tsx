@@ -2,22 +2,21 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { AppMainPage } from "../../src/pages/main/app_main_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, renderApp, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { answerMainTabs, ok, pagesDrawn, renderApp, toasts, type ScriptedClient } from "./harness";
 
 let client: ScriptedClient;
 let now = 0;
 let exits: ReturnType<typeof vi.fn<() => void>>;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage({ timers: false });
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(Date, "now").mockImplementation(() => now);
   exits = vi.fn<() => void>();
   vi.spyOn(AppNavigator, "exitApp").mockImplementation(exits);
-  await freshSession();
-  client = installClient().always("/front/userinfo/getInfo", ok({ userId: "10001", headImg: "" }));
+  client = answerMainTabs(scripted()).always("/front/userinfo/getInfo", ok({ userId: "10001", headImg: "" }));
 });
-afterEach(() => vi.restoreAllMocks());
 
 const tab = (name: string) => screen.getByRole("tab", { name });
 const pressBackAt = (ms: number) => {
@@ -26,8 +25,9 @@ const pressBackAt = (ms: number) => {
 };
 
 describe("AppMainPage", () => {
-  it("opens on the home tab; the bar's icons and labels follow the selection", () => {
+  it("opens on the home tab; the bar's icons and labels follow the selection", async () => {
     renderApp(<AppMainPage />);
+    await pagesDrawn();
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["首页", "分类", "学习", "账号"]);
     expect(tab("首页")).toHaveAttribute("aria-selected", "true");
     const label = (name: string) => within(tab(name)).getByText(name);
@@ -39,6 +39,7 @@ describe("AppMainPage", () => {
     expect(tab("账号")).toHaveAttribute("aria-selected", "true");
     expect(tab("首页").querySelector("img")).toHaveAttribute("src", "/assets/images/main/unhome.png");
     expect(label("账号")).toHaveStyle({ color: "#cd3700" });
+    await pagesDrawn();
   });
 
   it("keeps only the visible tab: the account tab loads again each time it is shown", async () => {
@@ -52,12 +53,14 @@ describe("AppMainPage", () => {
     fireEvent.click(tab("账号"));
     expect(await screen.findByText("10001")).toBeVisible();
     expect(client.callsOf("/front/userinfo/getInfo")).toHaveLength(2);
+    await pagesDrawn();
   });
 });
 
 describe("two back presses leave the app", () => {
-  it("within 2500 ms exactly; 2501 ms apart the second press starts a new interval", () => {
+  it("within 2500 ms exactly; 2501 ms apart the second press starts a new interval", async () => {
     renderApp(<AppMainPage />);
+    await pagesDrawn();
     expect(pressBackAt(10_000)).toBe(false);
     expect(toasts()).toEqual(["再次点击退出应用"]);
     expect(pressBackAt(12_501)).toBe(false);
@@ -68,8 +71,9 @@ describe("two back presses leave the app", () => {
     expect(toasts()).toEqual([]);
   });
 
-  it("a back press that closes a page over the main page does not count", () => {
+  it("a back press that closes a page over the main page does not count", async () => {
     renderApp(<AppMainPage />);
+    await pagesDrawn();
     pushElement(<p>over</p>, { name: "/account/order" });
     expect(pressBackAt(1_000)).toBe(true);
     expect(stackNames()).toEqual(["initial"]);

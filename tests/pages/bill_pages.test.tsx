@@ -123,7 +123,7 @@ describe("the title editor", () => {
   });
 
   it("prints none of a title's bank, tax, e-mail or phone", async () => {
-    const log = vi.mocked(console.log);
+    const log = vi.spyOn(console, "log");
     client.once(FIND, ok(company)).once(SAVE, ok({ ...company }));
     await open(<EditBillPage billId="802" billType="1" />);
     tap("保存");

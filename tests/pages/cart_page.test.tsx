@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { JsonObject } from "../../src/new_request/json";
 import { CartPage } from "../../src/pages/account/page/cart_page/cart_page";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { stackNames, topRoute } from "../helpers/navigator";
+import { NavigatorUtils } from "../../src/router/navigator_utils";
+import { contextOf, stackNames, topRoute } from "../helpers/navigator";
 import { withScriptedPage } from "./fake_timer_setup";
 import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
@@ -145,6 +146,27 @@ describe("reloads", () => {
     renderApp(<CartPage />);
     await settle(1000);
     expect(stackNames()).toEqual(["/login/mobileLogin?isDirect=3"]);
+  });
+
+  it.each([
+    ["left by its back", false],
+    ["closed after flipping the login flag", true],
+  ])("a settlement handed to the cashier reloads the cart once, when it is next seen: cashier %s", async (_how, flips) => {
+    const { provider } = await openCart();
+    tick("安全实务");
+    fireEvent.click(screen.getByText("去结算"));
+    act(() => NavigatorUtils.push(contextOf(), "/cashier", { replace: true, result: "1" }));
+    await settle();
+    if (flips) act(() => provider.changeIsRefresh());
+    await settle();
+    expect(listCalls()).toHaveLength(1);
+    act(() => topRoute().close());
+    await settle();
+    expect(listCalls()).toHaveLength(2);
+    expect(provider.isRefresh).toBe(false);
+    expect(sum()).toBe("￥0.0");
+    await settle(2000);
+    expect(listCalls()).toHaveLength(2);
   });
 
   it("the login flag reloads the cart it finds and is taken back", async () => {

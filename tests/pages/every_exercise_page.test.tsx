@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import type { JsonObject, JsonValue } from "../../src/new_request/json";
 import { EveryExercisePage } from "../../src/pages/home/page/every_exercise_page";
-import { SpUtil } from "../../src/utils/sp_util";
 import { pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { merchant, withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const DAILY = "/front/course/daysSimulate";
 let client: ScriptedClient;
@@ -13,17 +13,9 @@ const set = (): JsonObject[] => [
   { id: 2, questionType: 3, questionTitle: "判断", correct: "2" },
 ];
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.useFakeTimers();
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = installClient();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const scripted = withScriptedPage({ session: merchant });
+beforeEach(() => {
+  client = scripted();
 });
 
 async function open() {

@@ -1,6 +1,7 @@
 import type { JsonObject } from "../../src/new_request/json";
 import { getMyAns, getSysAns } from "../../src/pages/home/page/every_exercise_state";
 import { dealResult, isAddSorce, postedScore } from "../../src/pages/study/page/examing_state";
+import { HandInGuard, latestAttemptOf } from "../../src/pages/study/page/offical_exam_rules";
 import { prepareQuestions, tapOption } from "../../src/utils/question_sheet";
 
 const answered = (record: JsonObject, ...taps: number[]) => {
@@ -57,5 +58,44 @@ describe("the daily exercise's review", () => {
     ["type 4", answered({ questionType: 4, correct: "见解析" }), "见解析", "错误"],
   ])("%s: %s / %s", (_, record, sys, mine) => {
     expect([getSysAns(record), getMyAns(record)]).toEqual([sys, mine]);
+  });
+});
+
+describe("the official exam's attempt after a lost hand-in", () => {
+  const opened: JsonObject = { endTimes: 1800003600, simulateList: [{ id: 11 }, { id: 12, userCorrect: "C,A" }] };
+  it.each<[string, unknown, boolean]>([
+    ["the same end and the saved answer", opened, true],
+    ["the same end written as text", { ...opened, endTimes: "1800003600" }, true],
+    ["a new end", { ...opened, endTimes: 1800007200 }, false],
+    ["the same end, the answers emptied by the score", { endTimes: 1800003600, simulateList: [{ id: 11 }, { id: 12 }] }, false],
+    ["no record", null, false],
+  ])("%s: still open %s", (_what, reread, open) => {
+    const guard = new HandInGuard();
+    guard.opened(opened);
+    guard.failed(false);
+    expect(guard.stillOpen(reread)).toBe(open);
+    expect(guard.unsettled).toBe(!open);
+  });
+
+  it("a refused hand-in leaves nothing to settle; the score is given once", () => {
+    const guard = new HandInGuard();
+    const scores: string[] = [];
+    guard.onScore((fraction) => scores.push(fraction));
+    guard.failed(true);
+    expect(guard.unsettled).toBe(false);
+    guard.scoredWith("50.0");
+    guard.scoredWith("25.0");
+    expect([scores, guard.busy, guard.begin()]).toEqual([["50.0"], true, false]);
+  });
+
+  it("the stored score is the newest attempt's, whatever the history's order", () => {
+    const info = [
+      { fraction: "20.0", createTime: "2026-12-01 10:00:00" },
+      { fraction: "50.0", createTime: "2027-01-01 09:00:00" },
+      { fraction: "40.0", createTime: "2026-12-31 23:59:59" },
+    ];
+    expect(latestAttemptOf({ info })?.fraction).toBe("50.0");
+    expect(latestAttemptOf({ info: [] })).toBeUndefined();
+    expect(latestAttemptOf(null)).toBeUndefined();
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { JsonObject } from "../../src/new_request/json";
 import { ExamingPage } from "../../src/pages/study/page/examing_page";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { SpUtil } from "../../src/utils/sp_util";
 import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { merchant, withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const INFO = "/front/test/info";
 const ADD = "/front/test/addScore";
@@ -18,18 +18,10 @@ const questions: JsonObject[] = [
 ];
 const exam = (minutes: number, list = questions): JsonObject => ({ testName: "A & B ?", testTimeLength: minutes, simulateList: structuredClone(list) });
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.useFakeTimers({ now: 5_000_000 });
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = installClient();
+const scripted = withScriptedPage({ timers: { now: 5_000_000 }, session: merchant });
+beforeEach(() => {
+  client = scripted();
   results = [];
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function openExam(info: JsonObject = exam(1)) {

@@ -1,17 +1,17 @@
-// Shared set-up of the page tests: an open session store, a scripted HTTP client, the login
-// provider above the navigator.
-import { act, fireEvent, render, type RenderResult } from "@testing-library/react";
-import type { ReactElement } from "react";
+// Shared set-up of the page tests: an open session store and a scripted HTTP client; pages render
+// in the app's shell (renderApp, tests/helpers/navigator.tsx).
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import { HttpClient } from "../../src/new_request/http_client";
 import { HttpResponse } from "../../src/new_request/http_response";
 import type { JsonValue } from "../../src/new_request/json";
 import type { RequestOptions } from "../../src/new_request/request_options";
-import { LoginProvider, LoginProviderContext } from "../../src/provider/login_provider";
-import { NavigatorHost } from "../../src/router/navigator_host";
 import { ObjectRegistry } from "../../src/utils/object_registry";
 import { SpUtil, type SpKey } from "../../src/utils/sp_util";
 import { Toast } from "../../src/utils/toast";
-import { ensureRoutes, resetNavigator } from "../helpers/navigator";
+
+import { unansweredCalls } from "../helpers/test_end";
+
+export { renderApp } from "../helpers/navigator";
 
 export const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
 export const refused = (message: string, code: number) => HttpResponse.failure(message, code);
@@ -25,9 +25,14 @@ export interface Call {
 
 type Reply = HttpResponse | Promise<HttpResponse>;
 
-/** An HTTP client whose replies the test scripts per path; unscripted calls fail loudly. */
+/**
+ * An HTTP client whose replies the test scripts per path. A call that no script answers gets a
+ * failed reply and fails the test at its end.
+ */
 export class ScriptedClient {
   readonly calls: Call[] = [];
+  /** The calls that no script answered. */
+  readonly unanswered: Call[] = [];
   private readonly replies = new Map<string, Array<() => Reply>>();
   private readonly fallback = new Map<string, () => Reply>();
 
@@ -60,9 +65,34 @@ export class ScriptedClient {
   private async answer(call: Call): Promise<HttpResponse> {
     this.calls.push(call);
     const next = this.replies.get(call.path)?.shift() ?? this.fallback.get(call.path);
-    if (!next) return HttpResponse.failure(`unscripted call ${call.path}`, -1);
+    if (!next) {
+      this.unanswered.push(call);
+      noteUnanswered(`${call.method} ${call.path}`);
+      return HttpResponse.failure(`unscripted call ${call.path}`, -1);
+    }
     return next();
   }
+}
+
+const noteUnanswered = unansweredCalls();
+
+const emptyPage = { list: [], total: 0 };
+
+/**
+ * Answers what the main page's tabs load when they open, with nothing to show (and no newer app
+ * version); a test's own scripts of these paths come first.
+ */
+export function answerMainTabs(client: ScriptedClient): ScriptedClient {
+  return client
+    .always("/front/appversion/getLastVersion", ok({ version: "1.0.3", versionNum: 3, isCompel: 2, mark: "", fileUrl: "" }))
+    .always("/front/ad/list", ok([]))
+    .always("/front/course/searchlist", ok(emptyPage))
+    .always("/front/course/categorylist", ok([]))
+    .always("/front/teacher/list", ok(emptyPage))
+    .always("/front/news/pageList", ok(emptyPage))
+    .always("/front/category/tree", ok([]))
+    .always("/front/mycourse/list", ok(emptyPage))
+    .always("/front/userinfo/getInfo", ok({ userId: "10001", headImg: "" }));
 }
 
 export function installClient(): ScriptedClient {
@@ -79,21 +109,20 @@ export async function freshSession(): Promise<void> {
   for (const key of keys) void SpUtil.remove(key);
 }
 
-/** Renders the app's navigator with `first` as its first page, under `provider`. */
-export function renderApp(first: ReactElement, provider = new LoginProvider()): RenderResult & { provider: LoginProvider } {
-  resetNavigator();
-  ensureRoutes();
-  const result = render(
-    <LoginProviderContext.Provider value={provider}>
-      <NavigatorHost initial={first} />
-    </LoginProviderContext.Provider>,
-  );
-  return { ...result, provider };
-}
-
 /** The texts of the toasts on screen. */
 export function toasts(): string[] {
   return Toast.entries().map((e) => e.text);
+}
+
+/**
+ * Waits (real timers) until no page or tab is still loading its code, then lets the replies of
+ * what they asked for arrive: nothing of theirs lands after the test.
+ */
+export async function pagesDrawn(): Promise<void> {
+  await waitFor(() => {
+    if (document.querySelector('[aria-busy="true"]')) throw new Error("a page is still loading its code");
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Lets replies and zero-delay timers run (fake timers). */
@@ -110,5 +139,7 @@ export function pullDown(list: HTMLElement): void {
 }
 
 afterEach(() => {
-  Toast.cancelToast();
+  act(() => Toast.cancelToast());
 });
+
+

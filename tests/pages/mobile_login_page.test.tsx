@@ -3,11 +3,13 @@ import { Constant } from "../../src/constant/constant";
 import { Settings } from "../../src/constant/settings";
 import { CONNECTION_FAILED } from "../../src/new_request/transport";
 import { getCodeUrl } from "../../src/pages/login/captcha_image";
-import { MobileLoginPage, _verify } from "../../src/pages/login/mobile_login_page";
+import { renderToStaticMarkup } from "react-dom/server";
+import { MobileLoginPage, _verify, breakableAddress } from "../../src/pages/login/mobile_login_page";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { SpUtil } from "../../src/utils/sp_util";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const PNG_A = "iVBORw0KGgoAAAANSUhEUgAAAAE="; // the PNG signature and the start of a header
 const PNG_B = "iVBORw0KGgoAAAANSUhEUgAAAAI=";
@@ -16,18 +18,12 @@ const profile = { userId: "10001", merchantCode: "PX1001", merchantId: 3, headIm
 
 let client: ScriptedClient;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage();
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await freshSession();
   void SpUtil.putBool("LoginTan", true);
-  client = installClient();
+  client = scripted();
   client.once("/front/login/getLoginCode", captcha(PNG_A, "key-1"));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** A page below and the login page over it. */
@@ -125,14 +121,18 @@ describe("signing in", () => {
     expect(client.callsOf("/front/login/login")).toHaveLength(0);
   });
 
-  it("a refused login shows the server's message and a new captcha; the texts stay", async () => {
+  it.each([
+    ["验证码错误", -1],
+    ["账号已在其他设备登录", -2],
+  ])("a refused login shows the server's message (%s, code %i) and a new captcha; the texts stay", async (message, code) => {
     await openLogin("1");
     type({ phone: "13800138000", password: "abc123", code: "1111" });
     fireEvent.click(screen.getByRole("checkbox"));
-    client.once("/front/login/login", refused("验证码错误", -1)).once("/front/login/getLoginCode", captcha(PNG_B, "key-2"));
+    client.once("/front/login/login", refused(message, code)).once("/front/login/getLoginCode", captcha(PNG_B, "key-2"));
     fireEvent.click(loginButton());
     await settle();
-    expect(toasts()).toEqual(["验证码错误"]);
+    await settle(1000);
+    expect(toasts()).toEqual([message]);
     expect(captchaSrc()).toBe(`data:image/png;base64,${PNG_B}`);
     expect(screen.getByPlaceholderText("验证码")).toHaveValue("1111");
     expect(screen.getByPlaceholderText("电话号码")).toHaveValue("13800138000");
@@ -247,7 +247,15 @@ describe("the page around the form", () => {
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=1"]);
   });
 
-  it("the back arrow closes the page over another one, and does nothing when it is the only page", async () => {
+  it.each([
+    ["https://www.example.com/register", "https://<wbr/>www<wbr/>.example<wbr/>.com<wbr/>/register"],
+    ["http://a.cn/reg?from=app&x=1#top", "http://<wbr/>a<wbr/>.cn<wbr/>/reg<wbr/>?from<wbr/>=app<wbr/>&amp;x<wbr/>=1<wbr/>#top"],
+    ["www.example.com", "www<wbr/>.example<wbr/>.com"],
+  ])("the hint's address %s wraps only between its parts", (address, markup) => {
+    expect(renderToStaticMarkup(<>{breakableAddress(address)}</>)).toBe(markup);
+  });
+
+  it("the back arrow closes the page over another one; the only page draws none", async () => {
     const app = await openLogin("2");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(stackNames()).toEqual(["initial"]);
@@ -255,8 +263,7 @@ describe("the page around the form", () => {
     client.once("/front/login/getLoginCode", captcha(PNG_A, "key-3"));
     renderApp(<MobileLoginPage isDirect="1" />);
     await settle();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
-    expect(stackNames()).toEqual(["initial"]);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(screen.getByPlaceholderText("电话号码")).toBeInTheDocument();
   });
 

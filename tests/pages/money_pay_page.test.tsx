@@ -5,7 +5,8 @@ import { alipayBridge, setAlipayBridge, type AlipayBridge, type AlipayResult } f
 import { setWechatBridge, wechatBridge, type WechatBridge, type WechatPayRequest, type WechatResponseListener } from "../../src/utils/pay_bridge/wechat";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { contextOf, pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const WX = "/front/wxpay/appPay";
 const ALI = "/front/alipay/appPay";
@@ -59,22 +60,18 @@ let alipay: FakeAlipay;
 const realWechat = wechatBridge();
 const realAlipay = alipayBridge();
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshSession();
-  client = installClient();
+// 2024-03-01 18:00:00 at UTC+8, the zone of the deadlines.
+const scripted = withScriptedPage({ timers: { now: Date.UTC(2024, 2, 1, 10, 0, 0) } });
+beforeEach(() => {
+  client = scripted();
   wechat = new FakeWechat();
   alipay = new FakeAlipay();
   setWechatBridge(wechat);
   setAlipayBridge(alipay);
-  // 2024-03-01 18:00:00 at UTC+8, the zone of the deadlines.
-  vi.useFakeTimers({ now: Date.UTC(2024, 2, 1, 10, 0, 0) });
 });
 afterEach(() => {
   setWechatBridge(realWechat);
   setAlipayBridge(realAlipay);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** The cashier over an opener that records what it receives. */

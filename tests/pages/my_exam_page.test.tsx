@@ -3,19 +3,15 @@ import type { JsonObject } from "../../src/new_request/json";
 import { MyExamPage } from "../../src/pages/study/page/my_exam_page";
 import { ScoreListPage } from "../../src/pages/study/page/score_list_page";
 import { stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, pullDown, refused, renderApp, settle, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { ok, pullDown, refused, renderApp, settle, type ScriptedClient } from "./harness";
 
 const LIST = "/front/test/list";
 let client: ScriptedClient;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshSession();
-  client = installClient();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const scripted = withScriptedPage();
+beforeEach(() => {
+  client = scripted();
 });
 
 const row = (id: number | string, testName: string, more: JsonObject = {}): JsonObject => ({

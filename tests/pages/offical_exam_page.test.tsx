@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { NetworkException } from "../../src/new_request/http_exception";
 import { HttpResponse } from "../../src/new_request/http_response";
 import type { JsonObject } from "../../src/new_request/json";
 import { OficalExamPage } from "../../src/pages/study/page/offical_exam_page";
-import { SpUtil } from "../../src/utils/sp_util";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { merchant, withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const INFO = "/front/exam/getInfo";
+const HISTORY = "/front/exam/getExam";
 const ANSWER = "/front/exam/answer";
 const HAND_IN = "/front/exam/addCacheScore";
 const NOW = 1_800_000_000_000;
@@ -29,18 +31,10 @@ const exam = (seconds: number, extra: JsonObject = {}): JsonObject => ({
   ...extra,
 });
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.useFakeTimers({ now: NOW });
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = installClient();
+const scripted = withScriptedPage({ timers: { now: NOW }, session: merchant });
+beforeEach(() => {
+  client = scripted();
   results = [];
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function openExam(info: JsonObject | HttpResponse = exam(3600)) {
@@ -55,6 +49,9 @@ const title = () => screen.getByTestId("question-title").textContent;
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const sent = () => client.callsOf(ANSWER).map((c) => c.data);
 const handIns = () => client.callsOf(HAND_IN).length;
+
+/** A failure after which the server may have acted: the reply was lost. */
+const lost = () => HttpResponse.failureFromError(new NetworkException("网络连接失败，请检查网络后重试"));
 
 /** A reply that waits until the test lets it go. */
 function held(reply: HttpResponse) {
@@ -216,6 +213,76 @@ describe("one hand-in", () => {
     await settle();
     expect(handIns()).toBe(2);
     expect(screen.getByRole("dialog").textContent).toContain("你本次考试的分数为：0.0");
+  });
+
+  describe("a hand-in whose reply was lost", () => {
+    // Question 12 holds a saved answer; the server scored 50.0 and emptied it, or did nothing.
+    const scoredMeanwhile = exam(3600, { simulateList: questions().map(({ userCorrect: _kept, ...q }) => q) });
+    const history = ok({ info: [{ fraction: "50.0", createTime: "2027-01-01 10:00:00" }, { fraction: "20.0", createTime: "2026-12-01 10:00:00" }] });
+
+    async function loseHandIn() {
+      await openExam();
+      client.once(HAND_IN, lost());
+      tap("交卷");
+      await settle();
+      tap("确认");
+      await settle();
+      expect(toasts()).toContain("网络连接失败，请检查网络后重试");
+    }
+    const handInAgain = async () => {
+      tap("交卷");
+      await settle();
+      tap("确认");
+      await settle();
+    };
+
+    it.each([
+      ["scored: a new end", exam(7200)],
+      ["scored: the same end, the saved answers gone", scoredMeanwhile],
+      ["scored: no attempt left", refused("考试次数已用完", 1)],
+    ])("%s — the stored score shows and nothing is sent again", async (_what, reread) => {
+      await loseHandIn();
+      client.once(INFO, reread instanceof HttpResponse ? reread : ok(reread)).once(HISTORY, history);
+      await handInAgain();
+      expect(client.calls.map((c) => c.path)).toEqual([INFO, HAND_IN, INFO, HISTORY]);
+      expect(client.callsOf(HISTORY)[0].data).toEqual({ id: "42" });
+      expect(screen.getByRole("dialog").textContent).toContain("你本次考试的分数为：50.0");
+      tap("返回考试列表");
+      await settle(300);
+      expect(results).toEqual(["1"]);
+    });
+
+    it("still open: the hand-in goes out again after the read", async () => {
+      await loseHandIn();
+      client.once(INFO, ok(exam(3600))).once(HAND_IN, ok({ fraction: "30.0" }));
+      await handInAgain();
+      expect(client.calls.map((c) => c.path)).toEqual([INFO, HAND_IN, INFO, HAND_IN]);
+      expect(screen.getByRole("dialog").textContent).toContain("你本次考试的分数为：30.0");
+    });
+
+    it("a read that fails too sends nothing; a move reads first as well", async () => {
+      await loseHandIn();
+      client.once(INFO, lost());
+      await handInAgain();
+      expect(client.calls.map((c) => c.path)).toEqual([INFO, HAND_IN, INFO]);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      // An answer would land in a new attempt: the move waits for the read.
+      fireEvent.click(screen.getByRole("radio", { name: "A.a" }));
+      client.once(INFO, ok(exam(7200))).once(HISTORY, history);
+      tap("下一题");
+      await settle();
+      expect(client.calls.map((c) => c.path)).toEqual([INFO, HAND_IN, INFO, INFO, HISTORY]);
+      expect(screen.getByRole("dialog").textContent).toContain("你本次考试的分数为：50.0");
+      expect(title()).toContain("1.单选");
+    });
+
+    it("the server's refusal is no lost reply: the next hand-in goes out without a read", async () => {
+      await openExam();
+      client.once(HAND_IN, refused("交卷失败", 3)).once(HAND_IN, ok({ fraction: "0.0" }));
+      await handInAgain();
+      await handInAgain();
+      expect(client.calls.map((c) => c.path)).toEqual([INFO, HAND_IN, HAND_IN]);
+    });
   });
 
   it("both backs open the confirmation and never leave; 取消 goes on", async () => {

@@ -75,7 +75,6 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const boxes = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>("[data-page-number]")];
 
 describe("the PDF viewer", () => {
-  beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
   afterEach(() => {
     vi.restoreAllMocks();
     document.body.innerHTML = "";

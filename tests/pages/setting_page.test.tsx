@@ -179,6 +179,8 @@ describe("the password change", () => {
   const field = (hint: string) => screen.getByPlaceholderText(hint);
   const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
   const confirm = () => screen.getByRole("button", { name: "确认修改" });
+  // The digest's code loads with the page's chunk; here the page is imported directly.
+  beforeAll(() => Constant.Md5Utf8(""));
 
   async function openAndFill(oldPass = " abc123", newPass = "new123") {
     renderApp(<div>tab</div>);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { SettlePage } from "../../src/pages/account/page/settle/settle_page";
+import { ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../src/pages/account/page/settle/settle_page";
+import { NetworkException, UnknownException } from "../../src/new_request/http_exception";
 import { HttpResponse } from "../../src/new_request/http_response";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
@@ -80,7 +81,7 @@ describe("submitting", () => {
     client.always(path, ok(settlement));
     let answer!: (res: HttpResponse) => void;
     client.once(SUBMIT, new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    await openSettle(type, type === "1" ? "15,12" : "-1", "7");
+    const results = await openSettle(type, type === "1" ? "15,12" : "-1", "7");
     submit();
     submit();
     await act(async () => answer(ok(submission)));
@@ -95,6 +96,8 @@ describe("submitting", () => {
       "initial",
       `/account/order/pay?totalPrice=29.8&orderCode=M20240301%261&channelTime=2024-03-01%2018%3A00%3A00&settleType=${type}`,
     ]);
+    // The opener hears that the order was made.
+    expect(results).toEqual(["1"]);
   });
 
   it("after a failure the button submits again, and back then gives 1", async () => {
@@ -108,6 +111,30 @@ describe("submitting", () => {
     expect(toasts()).toEqual(["课程已下架", SESSION_ENDED_TEXT]);
     expect(client.callsOf(SUBMIT)).toHaveLength(2);
     expect(stackNames()).toEqual(["initial", "settle", "/login/mobileLogin?isDirect=3"]);
+    pressBack();
+    pressBack();
+    expect(results).toEqual(["1"]);
+  });
+
+  it.each([
+    ["a lost reply", new NetworkException("网络连接失败，请检查网络后重试")],
+    ["a reply that cannot be read", new UnknownException("服务器返回的数据有误，请稍后重试")],
+  ])("after %s the order may exist: the order list is offered, over the settlement", async (_what, error) => {
+    client.always(CART_SETTLE, ok(settlement));
+    client.once(SUBMIT, HttpResponse.failureFromError(error)).once(SUBMIT, HttpResponse.failureFromError(error));
+    const results = await openSettle();
+    submit();
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(screen.getByRole("dialog").textContent).toContain(ORDER_MAYBE_MADE_TEXT);
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    submit();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "查看订单" }));
+    await settle();
+    expect(stackNames()).toEqual(["initial", "settle", "/account/order"]);
     pressBack();
     pressBack();
     expect(results).toEqual(["1"]);

@@ -5,7 +5,6 @@ import { stackNames } from "../helpers/navigator";
 import { freshSession, renderApp } from "./harness";
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   await freshSession();
 });

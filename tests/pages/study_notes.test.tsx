@@ -5,7 +5,8 @@ import { EditRecordPage, NOTE_LOAD_FAILED_TEXT, RELOAD_TEXT, SAVE_LOADING_TEXT, 
 import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 describe("the note forms", () => {
   it("a new note sends the six fields in order, without an id", () => {
@@ -49,15 +50,9 @@ describe("the note forms", () => {
 
 describe("the notes pages", () => {
   let client: ScriptedClient;
-  beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.useFakeTimers();
-    await freshSession();
-    client = installClient();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
+  const scripted = withScriptedPage();
+  beforeEach(() => {
+    client = scripted();
   });
 
   const note = (id: number, extra: JsonObject = {}): JsonObject => ({

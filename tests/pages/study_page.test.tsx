@@ -7,7 +7,8 @@ import { LoginProvider } from "../../src/provider/login_provider";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { AppNavigator } from "../../src/router/navigator";
 import { stackNames, topRoute } from "../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { withScriptedPage } from "./fake_timer_setup";
+import { answerMainTabs, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const COURSES = "/front/mycourse/list";
 
@@ -29,15 +30,9 @@ describe("a course's progress", () => {
 
 describe("the study tab", () => {
   let client: ScriptedClient;
-  beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.useFakeTimers();
-    await freshSession();
-    client = installClient();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
+  const scripted = withScriptedPage();
+  beforeEach(() => {
+    client = scripted();
   });
 
   const course = (id: number, studyTime = 0): JsonObject => ({ courseId: id, courseName: `课程${id}`, studyTime, totalTime: 10 });
@@ -48,7 +43,7 @@ describe("the study tab", () => {
     client.always(COURSES, page(1, 2));
     const provider = new LoginProvider();
     provider.changeResHome();
-    renderApp(<StudyPage />, provider);
+    renderApp(<StudyPage />, { provider });
     await settle();
     expect(pagesAsked()).toEqual(["1"]);
     expect(screen.getAllByTestId("study-course")).toHaveLength(2);
@@ -88,7 +83,7 @@ describe("the study tab", () => {
   });
 
   it("is the main page's third tab and stays mounted when another tab is shown", async () => {
-    client.always(COURSES, page(1)).always("/front/userinfo/getInfo", ok({ userId: "10001" }));
+    answerMainTabs(client).always(COURSES, page(1)).always("/front/userinfo/getInfo", ok({ userId: "10001" }));
     renderApp(<AppMainPage />);
     fireEvent.click(screen.getByRole("tab", { name: "学习" }));
     await settle();

@@ -5,7 +5,7 @@ import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
 import { DialogRouter } from "../../src/widgets/dialog_router";
-import { contextOf, pressBack, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+import { contextOf, pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -29,7 +29,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the page stack", () => {
   it("keeps a covered page mounted with its state, hidden, and shows it again on back", async () => {
-    renderNavigator(<Counter label="first" />);
+    renderApp(<Counter label="first" />);
     fireEvent.click(screen.getByRole("button", { name: "first 0" }));
     pushElement(<Counter label="second" />, { name: "second" });
 
@@ -45,7 +45,7 @@ describe("the page stack", () => {
   });
 
   it("draws a transparent route over a visible but inert page", () => {
-    renderNavigator(<Counter label="page" />);
+    renderApp(<Counter label="page" />);
     pushElement(<p>dialog</p>, { opaque: false });
     const page = screen.getByText("page 0");
     expect(page).toBeVisible();
@@ -70,7 +70,7 @@ describe("the page stack", () => {
         </>
       );
     }
-    renderNavigator(<Tabs />);
+    renderApp(<Tabs />);
     expect(screen.getByText("tab0 0")).toHaveAttribute("data-seen", "true");
     expect(screen.getByText("tab1 0")).toHaveAttribute("data-seen", "false");
     fireEvent.click(screen.getByText("tab 1"));
@@ -92,14 +92,14 @@ describe("the page stack", () => {
   });
 
   it("never closes the last route", () => {
-    renderNavigator(<p>only</p>);
+    renderApp(<p>only</p>);
     act(() => NavigatorUtils.goBack(contextOf()));
     expect(screen.getByText("only")).toBeInTheDocument();
     expect(AppNavigator.stack()).toHaveLength(1);
   });
 
   it("never closes the last page from under its own dialog", () => {
-    renderNavigator(<p>only</p>);
+    renderApp(<p>only</p>);
     const ctx = contextOf();
     act(() => void DialogRouter.push(ctx, <p>notice</p>));
     act(() => NavigatorUtils.goBack(ctx));
@@ -115,7 +115,7 @@ describe("the system back", () => {
     ["a back handler that refuses", () => <Guarded answer={() => false} />, {}],
     ["a route whose onSystemBack refuses", () => <p>dialog</p>, { onSystemBack: () => false }],
   ])("is refused by %s", (_name, make, options) => {
-    renderNavigator(<p>below</p>);
+    renderApp(<p>below</p>);
     const top = pushElement(make(), { name: "top", ...options });
     expect(pressBack()).toBe(false);
     expect(top.isOpen).toBe(true);
@@ -132,7 +132,7 @@ describe("the system back", () => {
       return <p>self</p>;
     }
     const go = vi.spyOn(history, "go");
-    renderNavigator(<p>bottom</p>);
+    renderApp(<p>bottom</p>);
     const onClose = vi.fn();
     pushElement(<ClosesItself />, { name: "self", onClose });
     expect(pressBack()).toBe(true);
@@ -143,7 +143,7 @@ describe("the system back", () => {
 
   it("asks the latest handler first and stops at the first refusal", () => {
     const asked: string[] = [];
-    renderNavigator(<p>below</p>);
+    renderApp(<p>below</p>);
     pushElement(
       <>
         <Guarded answer={() => true} onAsk={() => asked.push("outer")} />
@@ -155,7 +155,7 @@ describe("the system back", () => {
   });
 
   it("leaves a handler of a hidden tab out", () => {
-    renderNavigator(<p>below</p>);
+    renderApp(<p>below</p>);
     pushElement(
       <SeenScope visible={false}>
         <Guarded answer={() => false} />
@@ -168,7 +168,7 @@ describe("the system back", () => {
   it("leaves the app from the only route, once", () => {
     const go = vi.spyOn(history, "go").mockImplementation(() => {});
     const close = vi.spyOn(window, "close").mockImplementation(() => {});
-    renderNavigator(<p>only</p>);
+    renderApp(<p>only</p>);
     expect(pressBack()).toBe(true);
     expect(pressBack()).toBe(false);
     AppNavigator.exitApp();
@@ -189,7 +189,7 @@ describe("the browser's back", () => {
 
   it("closes the top page, keeps the one below with its state and catches the next back again", async () => {
     const address = location.href;
-    renderNavigator(<Counter label="home" />);
+    renderApp(<Counter label="home" />);
     fireEvent.click(screen.getByText("home 0"));
     pushElement(<Counter label="detail" />, { name: "detail" });
     const entries = history.length;
@@ -207,7 +207,7 @@ describe("the browser's back", () => {
   });
 
   it("takes a fragment navigation for no back press, and still catches the next back", async () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     pushElement(<p>detail</p>, { name: "detail" });
     const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
     location.hash = "x";
@@ -224,7 +224,7 @@ describe("the browser's back", () => {
   });
 
   it("keeps the page when it refuses the back, still catching the next one", async () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     const answer = vi.fn(() => false);
     pushElement(<Guarded answer={answer} />);
     await backAndSettle();
@@ -257,7 +257,7 @@ describe("page context", () => {
   }
 
   it("a delayed go-back closes its own page even when another route lies on top", () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     pushElement(<Delayed ms={1000} />, { name: "login" });
     fireEvent.click(screen.getByText("wait"));
     pushElement(<p>loading</p>, { opaque: false, name: "loading" });
@@ -267,7 +267,7 @@ describe("page context", () => {
 
   it("a delayed go-back after its page closed does nothing", () => {
     const onFire = vi.fn();
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     const page = pushElement(<Delayed ms={1000} onFire={onFire} />, { name: "page" });
     fireEvent.click(screen.getByText("wait"));
     act(() => page.close());
@@ -278,7 +278,7 @@ describe("page context", () => {
   });
 
   it("releases close listeners and guards replies once the page closed", () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     const page = pushElement(<p>page</p>);
     const ctx = contextOf(page);
     const released = vi.fn();

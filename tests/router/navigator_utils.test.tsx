@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
-import { contextOf, pressBack, pushElement, renderNavigator, stackNames, topRoute } from "../helpers/navigator";
+import { contextOf, pressBack, pushElement, renderApp, stackNames, topRoute } from "../helpers/navigator";
 
 const act1 = (fn: () => void) => act(fn);
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
 /** A stack of "initial" and a page pushed from it; returns that page's context. */
 function twoPages() {
-  renderNavigator(<p>home</p>);
+  renderApp(<p>home</p>, { draw: ["/no/such/page"] });
   act1(() => NavigatorUtils.push(contextOf(), "/no/such/page"));
   return contextOf();
 }
@@ -54,7 +53,7 @@ describe("NavigatorUtils.push", () => {
   });
 
   it("takes the keyboard focus away first", () => {
-    renderNavigator(<input aria-label="phone" />);
+    renderApp(<input aria-label="phone" />);
     const input = screen.getByLabelText("phone");
     input.focus();
     const blurred = vi.fn(() => expect(stackNames()).toEqual(["initial"]));
@@ -67,7 +66,7 @@ describe("NavigatorUtils.push", () => {
 
 describe("NavigatorUtils.pushResult", () => {
   function opened() {
-    renderNavigator(<p>list</p>);
+    renderApp(<p>list</p>);
     const caller = contextOf();
     const callback = vi.fn();
     act1(() => NavigatorUtils.pushResult(caller, "/account/order/detail?orderId=7", callback));
@@ -97,7 +96,7 @@ describe("NavigatorUtils.pushResult", () => {
   });
 
   it("prints an error of the callback and goes on", () => {
-    renderNavigator(<p>list</p>);
+    renderApp(<p>list</p>);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     act1(() =>
       NavigatorUtils.pushResult(contextOf(), "/my/bill/edit?billId=-1&billType=1", () => {
@@ -129,7 +128,7 @@ describe("NavigatorUtils.goBack", () => {
 
 describe("NavigatorUtils.goWebViewPage", () => {
   it("hands the web page the address unchanged", async () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>, { draw: ["/webView"] });
     const url = "https://example.org/a b/?q=1&r=%2F+x#part?x&y";
     act1(() => NavigatorUtils.goWebViewPage(contextOf(), url));
     expect(topRoute().name).toBe(

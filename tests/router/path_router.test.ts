@@ -59,7 +59,6 @@ describe("PathRouter", () => {
     const built = buildPage(route, { keyword: ["java", "c"], isHot: ["-1"], testName: [""] });
     expect(built.type).toBe(Page);
     expect(propsOf(built)).toEqual({ keyWord: "java", hotCourse: "-1" });
-    vi.spyOn(console, "log").mockImplementation(() => {});
     expect(buildPage(route, { keyword: ["java"], isHot: ["-1"] }).type).toBe(NotFoundPage);
     expect(buildPage({ ...route, page: null }, { keyword: ["java"], isHot: ["-1"], testName: ["t"] }).type).toBe(
       NotFoundPage,

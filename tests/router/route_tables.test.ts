@@ -19,7 +19,6 @@ function build(pushed: string): ReactElement {
   return buildPage({ ...row, page: Stub }, params);
 }
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 describe("the route tables", () => {

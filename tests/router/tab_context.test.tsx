@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { vi } from "vitest";
 import { useTabContext } from "../../src/router/page_context";
-import { pushElement, renderNavigator } from "../helpers/navigator";
+import { pushElement, renderApp } from "../helpers/navigator";
 
 const closed = vi.fn();
 const fired = vi.fn();
@@ -35,7 +35,7 @@ afterEach(() => vi.useRealTimers());
 
 describe("a tab's context", () => {
   it("closes when the tab unmounts: its timer never fires and its close callback runs once", () => {
-    renderNavigator(<span>below</span>);
+    renderApp(<span>below</span>);
     const page = pushElement(<PageWithTab />);
     fireEvent.click(screen.getByText("hide"));
     expect(closed).toHaveBeenCalledTimes(1);
@@ -47,7 +47,7 @@ describe("a tab's context", () => {
   });
 
   it("closes with its page when the page closes first", () => {
-    renderNavigator(<span>below</span>);
+    renderApp(<span>below</span>);
     const page = pushElement(<PageWithTab />);
     act(() => page.close());
     expect(closed).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
-import { mayOpen, WebViewPage } from "../../src/widgets/web_view_page";
-import { renderNavigator } from "../helpers/navigator";
+import { FrameHistory, mayOpen, WebViewPage } from "../../src/widgets/web_view_page";
+import { renderApp } from "../helpers/navigator";
 
 vi.mock("../../src/constant/settings", () => ({
   Settings: { webViewBlockedPrefix: "https://video.example.com/" },
@@ -14,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("WebViewPage", () => {
   it("opens an http(s) address in a sandboxed frame that cannot steer the app", () => {
-    renderNavigator(<WebViewPage title="外部链接" url="https://news.example.org/a?x=1&y=2#top" />);
+    renderApp(<WebViewPage title="外部链接" url="https://news.example.org/a?x=1&y=2#top" />);
     expect(screen.getByRole("heading", { name: "外部链接" })).toBeInTheDocument();
     const frame = screen.getByTitle("外部链接");
     expect(frame).toHaveAttribute("src", "https://news.example.org/a?x=1&y=2#top");
@@ -26,7 +26,7 @@ describe("WebViewPage", () => {
   });
 
   it("keeps an address of the app's own origin in an opaque origin", () => {
-    renderNavigator(<WebViewPage title="t" url={`${location.origin}/help`} />);
+    renderApp(<WebViewPage title="t" url={`${location.origin}/help`} />);
     expect(screen.getByTitle("t").getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-scripts"]);
   });
 
@@ -41,7 +41,7 @@ describe("WebViewPage", () => {
     "http:/upload/page.html",
     "http:upload/page.html",
   ])("refuses %s", (url) => {
-    renderNavigator(<WebViewPage title="t" url={url} />);
+    renderApp(<WebViewPage title="t" url={url} />);
     expect(screen.queryByTitle("t")).toBeNull();
     expect(log).toHaveBeenCalledWith("blocking navigation to " + url + "}");
   });
@@ -69,5 +69,23 @@ describe("WebViewPage", () => {
     expect(mayOpen("https://video.example.com/x", "")).toBe(true);
     expect(mayOpen("https://video.example.com.evil.org/x")).toBe(true);
     expect(mayOpen("https://video.example.com/x")).toBe(false);
+  });
+});
+
+describe("FrameHistory", () => {
+  // The browser's history length as the frame's loads see it, and what each load means.
+  it.each<[string, number[], boolean[], number]>([
+    ["the first page only", [3], [false], 0],
+    ["two links followed", [3, 4, 5], [false, false, false], 2],
+    ["a link, then the system back walks the frame", [3, 4, 4], [false, false, true], 0],
+    ["two links, then a back: one entry left to step over", [3, 4, 5, 5], [false, false, false, true], 1],
+    ["a page that reloads itself without links of its own", [3, 3], [false, false], 0],
+  ])("%s", (_what, lengths, walks, left) => {
+    let length = 3;
+    const frame = new FrameHistory(() => length);
+    const seen = lengths.map((next) => ((length = next), frame.loaded()));
+    expect(seen).toEqual(walks);
+    expect(frame.leave()).toBe(left);
+    expect(frame.leave()).toBe(0);
   });
 });

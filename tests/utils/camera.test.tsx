@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { loadCameras, resetCameras } from "../../src/main/cameras";
 import { AppNavigator } from "../../src/router/navigator";
 import { extensionFor, frontCamera, openCamera, openFrontCamera, recordingType } from "../../src/utils/camera";
-import { contextOf, pushElement, renderNavigator } from "../helpers/navigator";
+import { contextOf, pushElement, renderApp } from "../helpers/navigator";
 
 class FakeTrack {
   stopped = false;
@@ -62,7 +62,7 @@ const getUserMedia = vi.fn(async (_constraints: MediaStreamConstraints) => strea
 const enumerateDevices = vi.fn(async () => devices);
 
 function openPage() {
-  renderNavigator(<p>below</p>);
+  renderApp(<p>below</p>);
   const route = pushElement(<p>camera page</p>, { name: "/test/rec/video" });
   return { route, ctx: contextOf(route) };
 }

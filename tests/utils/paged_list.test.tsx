@@ -10,7 +10,7 @@ import { usePagedList, type PagedList, type PagedListConfig } from "../../src/ut
 import { Toast } from "../../src/utils/toast";
 import { RefreshList } from "../../src/widgets/refresh_list";
 import { FakeIntersectionObserver } from "../helpers/intersection_observer";
-import { pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+import { pushElement, renderApp, stackNames } from "../helpers/navigator";
 
 interface Call {
   path: string;
@@ -68,7 +68,7 @@ function ListTab() {
 
 function open(keyword = "k", extra?: Extra) {
   const fake = fakeClient();
-  renderNavigator(<p>home</p>);
+  renderApp(<p>home</p>);
   pushElement(<ListPage keyword={keyword} extra={extra} />, { name: "list" });
   act(() => vi.advanceTimersByTime(0));
   return fake;
@@ -197,7 +197,7 @@ describe("usePagedList", () => {
 
   it("under a main-page tab, -2 pushes the login page over the main page", async () => {
     const { calls } = fakeClient();
-    renderNavigator(<ListTab />);
+    renderApp(<ListTab />);
     act(() => vi.advanceTimersByTime(0));
     await calls[0].reply(HttpResponse.failure("token失效", -2));
     act(() => vi.advanceTimersByTime(1000));
@@ -289,7 +289,7 @@ describe("usePagedList under RefreshList", () => {
   it("a full first page and short later pages reach the end by one scroll to the footer", async () => {
     FakeIntersectionObserver.install();
     const { calls } = fakeClient();
-    renderNavigator(<ListWithFooter />);
+    renderApp(<ListWithFooter />);
     FakeIntersectionObserver.settle();
     await calls[0].reply(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 14));
     FakeIntersectionObserver.show();

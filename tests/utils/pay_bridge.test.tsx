@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Settings } from "../../src/constant/settings";
+import { AppNavigator } from "../../src/router/navigator";
 import { SandboxAlipayBridge } from "../../src/utils/pay_bridge/alipay";
 import { SandboxWechatBridge, type WechatResponse } from "../../src/utils/pay_bridge/wechat";
 
@@ -7,7 +8,7 @@ const request = { appId: "wx1", partnerId: "19", prepayId: "wx2", packageValue: 
 let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  fetchMock = vi.fn(async () => new Response("{}", { status: 200 }));
+  fetchMock = vi.fn(async () => new Response('{"paid":true}', { status: 200 }));
   vi.stubGlobal("fetch", fetchMock);
 });
 afterEach(() => {
@@ -47,11 +48,39 @@ describe("the WeChat sandbox", () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it("a success the server refuses, or cannot be told of, is a failure", async () => {
-    fetchMock.mockResolvedValueOnce(new Response("{}", { status: 409 }));
-    expect((await wechatOutcome("支付成功")).errCode).toBe(-1);
-    fetchMock.mockRejectedValueOnce(new TypeError("offline"));
-    expect((await wechatOutcome("支付成功")).errCode).toBe(-1);
+  const answer = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
+  const offline = () => Promise.reject(new TypeError("Failed to fetch"));
+  it.each<[string, () => Promise<Response>, (() => Promise<Response>) | null, number]>([
+    ["the route refuses it", answer('{"error":"order not unpaid"}', 409), null, -1],
+    ["a 200 that is not JSON, then the order unpaid", answer("<html>"), answer('{"paid":false}'), -1],
+    ["an empty 200, then the order paid", answer(""), answer('{"paid":true}'), 0],
+    ["a 200 with an envelope of -2, then the order unpaid", answer('{"code":"1","message":"成功","data":{"status":-2}}'), answer('{"paid":false}'), -1],
+    ["a server error, then the order paid", answer("", 503), answer('{"paid":true}'), 0],
+    ["a lost reply, then the order paid", offline, answer('{"paid":true}'), 0],
+    ["a lost reply, and the state lost too", offline, offline, -1],
+  ])("a success decided by the route's own answer: %s gives errCode %i", async (_what, pay, state, errCode) => {
+    fetchMock.mockImplementationOnce(pay);
+    if (state) fetchMock.mockImplementationOnce(state);
+    expect((await wechatOutcome("支付成功")).errCode).toBe(errCode);
+    const paths = fetchMock.mock.calls.map(([url]) => String(url).slice(Settings.apiBaseUrl.length));
+    expect(paths).toEqual(state ? ["sandbox/pay", "sandbox/state"] : ["sandbox/pay"]);
+    if (state) expect((fetchMock.mock.calls[1] as [string, RequestInit])[1].body).toBe("prepayId=wx2");
+  });
+
+  it("the system back closes the sheet as a cancel, and goes no further", async () => {
+    const bridge = new SandboxWechatBridge();
+    await bridge.register("wx-app");
+    const response = new Promise<WechatResponse>((resolve) => bridge.onResponse(resolve));
+    await bridge.pay(request);
+    await screen.findByRole("dialog", { name: "模拟支付" });
+    let taken = false;
+    await act(async () => void (taken = AppNavigator.systemBack()));
+    expect(taken).toBe(true);
+    expect(await response).toEqual({ type: "pay", errCode: -2 });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    // The sheet is gone: the next back is the pages' again.
+    expect(AppNavigator.systemBack()).toBe(false);
   });
 
   it("hands nothing over before the app registered", async () => {

@@ -6,12 +6,11 @@ import { AppNavigator } from "../../src/router/navigator";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { useTabContext, type PageContext } from "../../src/router/page_context";
 import { call, type CallOptions } from "../../src/utils/request";
-import { contextOf, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+import { contextOf, pushElement, renderApp, stackNames } from "../helpers/navigator";
 import { installClient, ok, refused, settle, toasts } from "../pages/harness";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -20,7 +19,7 @@ afterEach(() => {
 
 /** The main page with a routed page on top; returns the top page's context. */
 function onPage(): PageContext {
-  renderNavigator(<p>main</p>);
+  renderApp(<p>main</p>);
   act(() => NavigatorUtils.push(contextOf(), "/account/order"));
   return contextOf();
 }
@@ -74,7 +73,8 @@ describe("call", () => {
     ["nothing when manual", { manual: true }, []],
   ])("another failure shows %s and still resolves with the reply", async (_what, opts, shown) => {
     installClient().once("/front/x", refused("网络异常", 500));
-    const reply = await call(onPage(), "/front/x", null, opts);
+    const ctx = onPage();
+    const reply = await act(() => call(ctx, "/front/x", null, opts));
     expect(reply.ok).toBe(false);
     expect(toasts()).toEqual(shown);
   });
@@ -90,10 +90,10 @@ describe("call", () => {
     if (where === "page") {
       ctx = onPage();
     } else {
-      renderNavigator(<Tab />);
+      renderApp(<Tab />);
       ctx = tabCtx;
     }
-    await call(ctx, "/front/x", null, opts);
+    await act(() => call(ctx, "/front/x", null, opts));
     await settle(1000);
     expect(stackNames()).toEqual(stack);
   });
@@ -102,7 +102,7 @@ describe("call", () => {
 describe("one modal call at a time", () => {
   /** A page that makes no call of its own. */
   function onPage(): PageContext {
-    renderNavigator(<p>main</p>);
+    renderApp(<p>main</p>);
     return contextOf(pushElement(<p>a page</p>, { name: "page" }));
   }
 

@@ -2,14 +2,13 @@ import { act } from "@testing-library/react";
 import { BadRequestException, NetworkException } from "../../src/new_request/http_exception";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { handleFailure, SESSION_ENDED_TEXT, type SessionRuleOptions } from "../../src/utils/session_rule";
-import { contextOf, renderNavigator, stackNames } from "../helpers/navigator";
+import { contextOf, renderApp, stackNames } from "../helpers/navigator";
 import { toasts } from "../pages/harness";
 
 const ended = new BadRequestException("登录已过期", -2);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +17,7 @@ afterEach(() => {
 
 /** The main page with a routed page on top; returns the top page's context. */
 function twoPages() {
-  renderNavigator(<p>main</p>);
+  renderApp(<p>main</p>);
   act(() => NavigatorUtils.push(contextOf(), "/account/order"));
   return contextOf();
 }
@@ -32,7 +31,7 @@ describe("handleFailure", () => {
     [{ variant: "push", isDirect: "2" }, ["initial", "/account/order", "/login/mobileLogin?isDirect=2"]],
   ])("-2 with %o: the toast, then one second later %o", (options, stack) => {
     const ctx = twoPages();
-    handleFailure(ctx, ended, options);
+    act(() => void handleFailure(ctx, ended, options));
     expect(toasts()).toEqual([SESSION_ENDED_TEXT]);
     advance(999);
     expect(stackNames()).toEqual(["initial", "/account/order"]);
@@ -42,18 +41,18 @@ describe("handleFailure", () => {
 
   it("opens no second login page while one is in the stack", () => {
     const ctx = twoPages();
-    handleFailure(ctx, ended, { variant: "push", isDirect: "3" });
-    handleFailure(ctx, ended, { variant: "push", isDirect: "3" });
+    act(() => void handleFailure(ctx, ended, { variant: "push", isDirect: "3" }));
+    act(() => void handleFailure(ctx, ended, { variant: "push", isDirect: "3" }));
     advance(1000);
     expect(stackNames()).toEqual(["initial", "/account/order", "/login/mobileLogin?isDirect=3"]);
-    handleFailure(ctx, ended, { variant: "replace", isDirect: "2" });
+    act(() => void handleFailure(ctx, ended, { variant: "replace", isDirect: "2" }));
     advance(1000);
     expect(stackNames()).toEqual(["initial", "/account/order", "/login/mobileLogin?isDirect=3"]);
   });
 
   it("does nothing more when the page closed within the second", () => {
     const ctx = twoPages();
-    handleFailure(ctx, ended, { variant: "push", isDirect: "3" });
+    act(() => void handleFailure(ctx, ended, { variant: "push", isDirect: "3" }));
     act(() => NavigatorUtils.goBack(ctx));
     advance(1000);
     expect(stackNames()).toEqual(["initial"]);
@@ -64,7 +63,7 @@ describe("handleFailure", () => {
     [true, []],
   ])("another failure (silent %s) shows the message or nothing, and opens nothing", (silent, shown) => {
     const ctx = twoPages();
-    handleFailure(ctx, new NetworkException("无法连接服务器", 404), { variant: "replace", isDirect: "3", silent });
+    act(() => void handleFailure(ctx, new NetworkException("无法连接服务器", 404), { variant: "replace", isDirect: "3", silent }));
     advance(1000);
     expect(toasts()).toEqual(shown);
     expect(stackNames()).toEqual(["initial", "/account/order"]);

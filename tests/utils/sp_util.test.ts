@@ -15,9 +15,6 @@ async function opened(): Promise<SpUtilClass> {
   return SpUtil;
 }
 
-/** Waits until the writes that went to protected storage have landed. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 function plainStoreText(): string {
   return Object.keys(localStorage)
     .map((key) => `${key}=${localStorage.getItem(key)}`)
@@ -132,14 +129,16 @@ describe("SpUtil reads and writes", () => {
 
   it("quick writes and a removal reach protected storage in order", async () => {
     let SpUtil = await opened();
-    void SpUtil.putString("userName", "13800138000");
-    void SpUtil.putString("accessToken", "a");
-    void SpUtil.putString("accessToken", "b");
-    void SpUtil.remove("accessToken");
-    void SpUtil.putString("loginPass", "x");
-    void SpUtil.remove("loginPass");
-    void SpUtil.putString("loginPass", "y");
-    await settle();
+    // Issued in one turn, awaited only together: the store must keep their order itself.
+    await Promise.all([
+      SpUtil.putString("userName", "13800138000"),
+      SpUtil.putString("accessToken", "a"),
+      SpUtil.putString("accessToken", "b"),
+      SpUtil.remove("accessToken"),
+      SpUtil.putString("loginPass", "x"),
+      SpUtil.remove("loginPass"),
+      SpUtil.putString("loginPass", "y"),
+    ]);
     SpUtil = await opened();
     expect(SpUtil.getString("accessToken")).toBe("");
     expect(SpUtil.getString("loginPass")).toBe("y");

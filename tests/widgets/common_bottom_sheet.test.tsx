@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { showCommonBottomSheet } from "../../src/widgets/common_bottom_sheet";
-import { contextOf, pressBack, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+import { contextOf, pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 function openSheet(items: string[]) {
-  renderNavigator(<p>home</p>);
+  renderApp(<p>home</p>);
   pushElement(<p>profile</p>, { name: "profile" });
   const onItemTap = vi.fn();
   act(() => void showCommonBottomSheet(contextOf(), items, onItemTap));

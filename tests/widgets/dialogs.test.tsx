@@ -4,14 +4,14 @@ import type { PageContext } from "../../src/router/page_context";
 import { DialogRouter } from "../../src/widgets/dialog_router";
 import { Loading, type LoadingHandle } from "../../src/widgets/loading";
 import { SelectLoadingDialog } from "../../src/widgets/select_loading_dialog";
-import { contextOf, pressBack, pushElement, renderNavigator, stackNames, topRoute } from "../helpers/navigator";
+import { contextOf, pressBack, pushElement, renderApp, stackNames, topRoute } from "../helpers/navigator";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A first page and a second one on top of it, whose context the tests use as that page would. */
 function openPage(): PageContext {
-  renderNavigator(<p>home</p>);
+  renderApp(<p>home</p>);
   pushElement(<p>page</p>, { name: "page" });
   return contextOf();
 }

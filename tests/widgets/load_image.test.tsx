@@ -52,7 +52,6 @@ describe("LoadImage", () => {
   });
 
   it("starts over when the address changes", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const { container, rerender } = render(<LoadImage image="https://cdn.example.com/1.jpg" />);
     fireEvent.error(images(container)[0]);
     rerender(<LoadImage image="https://cdn.example.com/2.jpg" />);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { MyAppBar, type MyAppBarProps } from "../../src/widgets/my_app_bar";
-import { pressBack, pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+import { pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
 /** A first page that opens the bar's page and records the results it comes back with. */
 function Opener({ bar, results }: { bar: MyAppBarProps; results: string[] }) {
@@ -11,7 +11,7 @@ function Opener({ bar, results }: { bar: MyAppBarProps; results: string[] }) {
 
 function openBar(bar: MyAppBarProps): string[] {
   const results: string[] = [];
-  renderNavigator(<Opener bar={bar} results={results} />);
+  renderApp(<Opener bar={bar} results={results} />);
   fireEvent.click(screen.getByRole("button", { name: "open" }));
   expect(stackNames()).toEqual(["initial", "bar"]);
   return results;
@@ -88,7 +88,7 @@ describe("MyAppBar back types", () => {
         </>
       );
     }
-    renderNavigator(<Page />);
+    renderApp(<Page />);
     expect(screen.queryByTestId("actionName")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "name" }));
     expect(screen.getByTestId("actionName")).toHaveTextContent("保存");
@@ -96,7 +96,7 @@ describe("MyAppBar back types", () => {
 
   it("calls onActionPressed and names the page in a heading", () => {
     const onActionPressed = vi.fn();
-    renderNavigator(<MyAppBar title="我的订单" actionName="编辑" onActionPressed={onActionPressed} />);
+    renderApp(<MyAppBar title="我的订单" actionName="编辑" onActionPressed={onActionPressed} />);
     fireEvent.click(screen.getByTestId("actionName"));
     expect(onActionPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("heading", { name: "我的订单" })).toBeInTheDocument();

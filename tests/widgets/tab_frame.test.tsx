@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { useIsSeen } from "../../src/router/page_context";
 import { TabFrame } from "../../src/widgets/tab_frame";
-import { pushElement, renderNavigator, stackNames } from "../helpers/navigator";
+import { pushElement, renderApp, stackNames } from "../helpers/navigator";
 
 // A tab that counts its mounts and keeps a counter of its own, to see whether its state survives.
 const mounts: Record<string, number> = {};
@@ -44,7 +44,7 @@ describe("TabFrame", () => {
 
   it("builds a tab when first shown, keeps it with its state, and marks only the shown one as seen", () => {
     const onIndexChange = vi.fn();
-    renderNavigator(<TabFrame title="我的订单" tabs={tabs} onIndexChange={onIndexChange} />);
+    renderApp(<TabFrame title="我的订单" tabs={tabs} onIndexChange={onIndexChange} />);
     expect(screen.getByRole("heading", { name: "我的订单" })).toBeInTheDocument();
     expect(mounts).toEqual({ 全部: 1 });
 
@@ -64,7 +64,7 @@ describe("TabFrame", () => {
   });
 
   it("starts on the initial tab and builds no other", () => {
-    renderNavigator(<TabFrame title="发票抬头" tabs={tabs} initialIndex={1} />);
+    renderApp(<TabFrame title="发票抬头" tabs={tabs} initialIndex={1} />);
     expect(selected()).toBe("待支付");
     expect(mounts).toEqual({ 待支付: 1 });
   });
@@ -77,7 +77,7 @@ describe("TabFrame", () => {
     ["a short swipe stays", [-30], "全部"],
     ["a swipe back returns", [-120, 120], "全部"],
   ])("%s", (_name, moves, expected) => {
-    renderNavigator(<TabFrame title="我的退款" tabs={tabs} />);
+    renderApp(<TabFrame title="我的退款" tabs={tabs} />);
     // jsdom lays nothing out: the body's width is taken as the window's.
     Object.defineProperty(body(), "clientWidth", { configurable: true, value: 375 });
     for (const dx of moves) swipe(dx);
@@ -85,14 +85,14 @@ describe("TabFrame", () => {
   });
 
   it("a mostly vertical move is a scroll, not a swipe", () => {
-    renderNavigator(<TabFrame title="我的退款" tabs={tabs} />);
+    renderApp(<TabFrame title="我的退款" tabs={tabs} />);
     Object.defineProperty(body(), "clientWidth", { configurable: true, value: 375 });
     swipe(-90, -200);
     expect(selected()).toBe("全部");
   });
 
   it("a cancelled swipe stays", () => {
-    renderNavigator(<TabFrame title="我的退款" tabs={tabs} />);
+    renderApp(<TabFrame title="我的退款" tabs={tabs} />);
     const el = body();
     Object.defineProperty(el, "clientWidth", { configurable: true, value: 375 });
     fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 300 });
@@ -102,7 +102,7 @@ describe("TabFrame", () => {
   });
 
   it("the back button closes the page", () => {
-    renderNavigator(<p>below</p>);
+    renderApp(<p>below</p>);
     pushElement(<TabFrame title="正式考试" tabs={tabs} />, { name: "/exam" });
     expect(stackNames()).toHaveLength(2);
     act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));

@@ -1,4 +1,4 @@
-import { createRef, useCallback, useEffect, useRef, useState } from "react";
+import { createRef, Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Constant } from "../../constant/constant";
 import { Settings } from "../../constant/settings";
 import { TextStyles } from "../../constant/text_styles";
@@ -8,7 +8,7 @@ import { CONNECTION_FAILED } from "../../new_request/transport";
 import { useLoginProvider, type LoginProvider } from "../../provider/login_provider";
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
-import { usePageContext, type PageContext } from "../../router/page_context";
+import { useCanGoBack, usePageContext, type PageContext } from "../../router/page_context";
 import { call } from "../../utils/request";
 import { sp, w } from "../../utils/screen";
 import { SpUtil } from "../../utils/sp_util";
@@ -43,6 +43,8 @@ export function _verify(phone: string, password: string, code: string): boolean 
 export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   const ctx = usePageContext();
   const loginProvider = useLoginProvider();
+  // The only page (after the splash page or a log-out) has nowhere to go back to.
+  const canGoBack = useCanGoBack();
   const [_codeImage, setCodeImage] = useState<Uint8Array | null>(null);
   const _codeKey = useRef("");
   const _phoneController = useTextEditingController();
@@ -134,10 +136,12 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       ctx,
       "/front/login/login",
       { username: phone, password, codeKey: _codeKey.current, code: _codeController.text },
-      { loading: true, options: formOptions(2) },
+      // A refusal shows the server's message whatever its code: -2 too ends no session here.
+      { loading: true, options: formOptions(2), manual: true },
     );
     console.log(`------登录------${res.ok ? "成功" : "失败"}`);
     if (!res.ok) {
+      Toast.show(res.error?.message ?? "");
       getLoginCode();
       return;
     }
@@ -156,7 +160,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
       <MyScrollView padding="20px 16px 0" keyboardConfig={keyboardConfig}>
-        {isDirect === "2" || isDirect === "3" ? <MyAppBar backType="3" onBackPressed={leave} /> : <MyAppBar backType="2" />}
+        {isDirect === "2" || isDirect === "3" ? <MyAppBar backType="3" onBackPressed={leave} /> : <MyAppBar backType="2" showBack={canGoBack} />}
         <div style={{ display: "flex", alignItems: "center" }}>
           <LoadAssetImage image="common/vel_logo" width={50} height={50} />
           <div style={{ width: 8 }} />
@@ -246,6 +250,31 @@ const hintButton = {
   ...TextStyles.buttonWhite,
 } as const;
 
+/**
+ * A web address that wraps only where an address may: after "//" and before "/", ".", "?", "#",
+ * "&" and "=" (a browser would break it mid-word in a narrow box, as it does CJK text).
+ */
+export function breakableAddress(address: string): ReactNode[] {
+  return address
+    .split(/(\/\/|[/.?#&=])/)
+    .filter((part) => part !== "")
+    .map((part, index) =>
+      part === "//" ? (
+        <Fragment key={index}>
+          {part}
+          <wbr />
+        </Fragment>
+      ) : part.length === 1 && "/.?#&=".includes(part) ? (
+        <Fragment key={index}>
+          <wbr />
+          {part}
+        </Fragment>
+      ) : (
+        part
+      ),
+    );
+}
+
 /** The registration hint; both buttons only close it. */
 function commitSaveScore(close: () => void) {
   return (
@@ -263,7 +292,7 @@ function commitSaveScore(close: () => void) {
             overflowWrap: "anywhere",
           }}
         >
-          {`如果没有账号请到电脑网页端进行注册，网址：${Settings.registerSite}`}
+          如果没有账号请到电脑网页端进行注册，网址：{breakableAddress(Settings.registerSite)}
         </p>
       }
       cancelButton={<span style={{ ...hintButton, background: argb(0xffda281b) }}>忽略</span>}

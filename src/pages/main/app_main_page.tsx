@@ -1,6 +1,7 @@
-import { Suspense, useState, type ComponentType } from "react";
+import { useState, type ComponentType } from "react";
 import { HomeProvider, HomeProviderContext, useHomeProvider } from "../../provider/home_provider";
 import { SeenScope } from "../../router/page_context";
+import { PageGuard } from "../../router/page_guard";
 import { lazyPage } from "../../router/page_route";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
@@ -68,9 +69,9 @@ function MainTabs() {
               style={{ position: "absolute", inset: 0, display: visible ? "flex" : "none", flexDirection: "column", overflow: "hidden" }}
             >
               <SeenScope visible={visible}>
-                <Suspense fallback={null}>
+                <PageGuard closable={false}>
                   <Page />
-                </Suspense>
+                </PageGuard>
               </SeenScope>
             </div>
           );

@@ -12,21 +12,38 @@ export interface SandboxPayment {
   confirmation: Record<string, string>;
 }
 
-/** Path of the local server's sandbox route, beside the API. */
+/** Paths of the local server's sandbox routes, beside the API. */
 export const SANDBOX_PAY_PATH = "sandbox/pay";
+export const SANDBOX_STATE_PATH = "sandbox/state";
 
-/** Reports the payment to the sandbox route; true when the server marked the order paid. */
-export async function confirmSandboxPayment(confirmation: Record<string, string>): Promise<boolean> {
+/** What a sandbox route answered: its JSON object, its refusal (4xx), or nothing readable. */
+type SandboxAnswer = { paid: unknown } | "refused" | "lost";
+
+async function askSandbox(path: string, confirmation: Record<string, string>): Promise<SandboxAnswer> {
   try {
-    const res = await fetch(`${Settings.apiBaseUrl}${SANDBOX_PAY_PATH}`, {
+    const res = await fetch(`${Settings.apiBaseUrl}${path}`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
       body: new URLSearchParams(confirmation).toString(),
     });
-    return res.ok;
+    if (res.status >= 400 && res.status < 500) return "refused";
+    const body: unknown = res.ok ? await res.json() : null;
+    return typeof body === "object" && body !== null && "paid" in body ? { paid: body.paid } : "lost";
   } catch {
-    return false;
+    return "lost";
   }
+}
+
+/**
+ * Reports the payment to the sandbox route; true when the server confirmed that the order is paid.
+ * A status alone confirms nothing: only the route's own answer does. When that answer is lost (the
+ * connection, a server error, a body that is not its JSON), the order may be paid all the same, so
+ * its state is asked once more before deciding.
+ */
+export async function confirmSandboxPayment(confirmation: Record<string, string>): Promise<boolean> {
+  let answer = await askSandbox(SANDBOX_PAY_PATH, confirmation);
+  if (answer === "lost") answer = await askSandbox(SANDBOX_STATE_PATH, confirmation);
+  return typeof answer === "object" && answer.paid === true;
 }
 
 /** Shows the sheet and answers the outcome; a success the server did not confirm is a failure. */

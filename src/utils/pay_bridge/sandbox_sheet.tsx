@@ -1,6 +1,7 @@
 // The sandbox's payment sheet: its own layer over the app, outside the page stack, so that the
 // cashier below stays the top page while the "payment app" is open.
 import { createRoot } from "react-dom/client";
+import { AppNavigator } from "../../router/navigator";
 import { argb } from "../theme_utils";
 import type { SandboxOutcome } from "./sandbox";
 
@@ -35,22 +36,26 @@ function PaymentSheet({ channel, onChoose }: { channel: string; onChoose: (outco
   );
 }
 
-/** Opens the sheet; it closes itself with the outcome chosen. */
+/**
+ * Opens the sheet; it closes itself with the outcome chosen. The system back leaves it as a person
+ * leaves a payment app, cancelled, and never reaches the cashier under it.
+ */
 export function chooseSandboxOutcome(channel: string): Promise<SandboxOutcome> {
   const host = document.createElement("div");
   host.dataset.sandboxSheet = "";
   document.body.append(host);
   const root = createRoot(host);
   return new Promise((resolve) => {
-    root.render(
-      <PaymentSheet
-        channel={channel}
-        onChoose={(outcome) => {
-          root.unmount();
-          host.remove();
-          resolve(outcome);
-        }}
-      />,
-    );
+    let open = true;
+    const choose = (outcome: SandboxOutcome) => {
+      if (!open) return;
+      open = false;
+      removeOverlay();
+      root.unmount();
+      host.remove();
+      resolve(outcome);
+    };
+    const removeOverlay = AppNavigator.addOverlay(() => choose("cancel"));
+    root.render(<PaymentSheet channel={channel} onChoose={choose} />);
   });
 }

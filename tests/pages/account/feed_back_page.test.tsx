@@ -67,6 +67,26 @@ describe("the feedback page", () => {
     expect(stackNames()).toEqual(["initial"]);
   });
 
+  it("sends once for taps while the send runs and in the 800 ms before closing; again after a failure", async () => {
+    client.once(SAVE, refused("网络异常", -1)).once(SAVE, ok(null));
+    renderApp(<div>below</div>);
+    pushElement(<FeedBackPage />, { name: "/my/about/yijian" });
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "好用" } });
+    save();
+    save();
+    await settle();
+    expect(client.callsOf(SAVE)).toHaveLength(1);
+    save();
+    await settle();
+    save();
+    await settle(400);
+    save();
+    await settle(400);
+    expect(client.callsOf(SAVE)).toHaveLength(2);
+    expect(toasts()).toEqual(["网络异常", "反馈已提交，请耐心等待"]);
+    expect(stackNames()).toEqual(["initial"]);
+  });
+
   it("keeps the text after a failure and shows its message", async () => {
     client.once(SAVE, refused("网络异常", -1));
     const field = open();

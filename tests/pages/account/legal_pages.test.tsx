@@ -3,7 +3,7 @@ import { contactMailbox, privacyPolicy, userAgreement } from "../../../src/pages
 import { UserXieyiPage } from "../../../src/pages/account/page/about/user_xieyi_page";
 import { YinsiPage } from "../../../src/pages/account/page/about/yinsi_page";
 import { sp } from "../../../src/utils/screen";
-import { renderNavigator } from "../../helpers/navigator";
+import { renderApp } from "../../helpers/navigator";
 
 describe("the legal texts", () => {
   it("the agreement: 64 paragraphs, headings in their places", () => {
@@ -33,14 +33,14 @@ describe("the legal texts", () => {
   });
 
   it("render as plain text: markup-like text stays text", () => {
-    renderNavigator(<UserXieyiPage />);
+    renderApp(<UserXieyiPage />);
     expect(screen.getByRole("heading", { name: "Pellmora用户协议" })).toBeInTheDocument();
     expect(screen.getByText("第一条 用户注册")).toBeInTheDocument();
     expect(screen.getByTestId("legal-text").querySelectorAll("p")).toHaveLength(64);
   });
 
   it("the policy shows its date lines right-aligned and smaller, and the emphasised entries larger", () => {
-    renderNavigator(<YinsiPage />);
+    renderApp(<YinsiPage />);
     const date = screen.getByText("生效时间:2021年11月11日");
     expect(date.style.textAlign).toBe("right");
     const size = (text: string) => screen.getByText(text).style.fontSize;

@@ -41,7 +41,7 @@ describe("the notices list", () => {
     const tricky = "a&b=c?d#e+f/g %2B";
     client.always(LIST, ok({ list: [notice(8023, "甲", 0, tricky)], total: 1 }));
     client.always(READ, ok(null));
-    renderApp(<MessagePage />);
+    renderApp(<MessagePage />, { draw: ["/my/message/detail"] });
     await settle();
     fireEvent.click(screen.getByText("甲"));
     await settle();

@@ -21,7 +21,7 @@ describe("the category tab", () => {
     client().always(TREE, ok(tree));
     const provider = new LoginProvider();
     provider.changeResHome();
-    renderApp(<CategoryPage />, provider);
+    renderApp(<CategoryPage />, { provider });
     await settle();
     expect(client().callsOf(TREE)).toHaveLength(1);
     expect(client().callsOf(TREE)[0].options.headers).toMatchObject({ isNeedToken: 2 });

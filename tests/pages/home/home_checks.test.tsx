@@ -8,8 +8,9 @@ import { autoLogin, reloginSign } from "../../../src/pages/home/home_checks";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { Permissions, type PermissionPlatform } from "../../../src/utils/permissions";
 import { SpUtil, type SpTextKey } from "../../../src/utils/sp_util";
-import { contextOf, pressBack, pushElement, renderNavigator, stackNames } from "../../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { contextOf, pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../fake_timer_setup";
+import { answerMainTabs, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
 
 const APPLOGIN = "/front/login/applogin";
 const VERSION = "/front/appversion/getLastVersion";
@@ -18,17 +19,12 @@ const READ = "/front/notice/read";
 
 let client: ScriptedClient;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+const scripted = withScriptedPage({ timers: false });
+beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await freshSession();
-  client = installClient();
+  client = answerMainTabs(scripted());
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Permissions.use(null);
-});
+afterEach(() => Permissions.use(null));
 
 function store(values: Partial<Record<SpTextKey, string>>) {
   for (const [key, value] of Object.entries(values)) void SpUtil.putString(key as SpTextKey, value);
@@ -50,7 +46,7 @@ describe("the re-login signature", () => {
 
 describe("the silent re-login", () => {
   const ctx = () => {
-    renderNavigator(<p>home</p>);
+    renderApp(<p>home</p>);
     return contextOf();
   };
 

@@ -2,21 +2,14 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { JsonValue } from "../../../src/new_request/json";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { LoginProvider } from "../../../src/provider/login_provider";
-import { SpUtil } from "../../../src/utils/sp_util";
 import { stackNames } from "../../helpers/navigator";
-import { freshSession, installClient, ok, renderApp, settle, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../fake_timer_setup";
+import { answerMainTabs, ok, renderApp, settle, type ScriptedClient } from "../harness";
 
 let client: ScriptedClient;
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = installClient();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const scripted = withScriptedPage({ timers: false, session: merchant });
+beforeEach(() => {
+  client = answerMainTabs(scripted());
 });
 
 const course = (id: JsonValue, name: string, extra: Record<string, JsonValue> = {}) => ({ id, name, courseImageList: [{ url: "http://127.0.0.1/c.png" }], totalTime: 8, originalPrice: "299.00", price: "199.0", ...extra });
@@ -28,7 +21,7 @@ async function openHome(provider?: LoginProvider) {
     .always("/front/course/categorylist", ok([{ id: 11, name: "安全&生产", catAdList: [], children: [] }]))
     .always("/front/teacher/list", ok({ list: [{ id: 301, teacherName: "王", fondo: "f", star: 7, img: null }], total: 1 }))
     .always("/front/news/pageList", ok({ list: [{ id: 401, type: 2, newTitle: "通知", author: "a", createTime: "2024-06-01 09:30:00", img: "" }], total: 1 }));
-  const app = renderApp(<HomePage />, provider);
+  const app = renderApp(<HomePage />, { provider });
   await settle();
   return app;
 }

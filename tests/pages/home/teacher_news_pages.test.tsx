@@ -159,10 +159,10 @@ describe("the detail pages", () => {
     expect(rich.querySelector("table td")).toHaveTextContent("2004");
     expect(rich.querySelector("script, [onerror]")).toBeNull();
     expect((window as { __ran?: string }).__ran).toBeUndefined();
+    // Links do nothing, as in the course description.
     fireEvent.click(screen.getByText("坏链接"));
-    expect(stackNames()).toHaveLength(2);
     fireEvent.click(screen.getByText("好链接"));
-    expect(stackNames().at(-1)).toContain(encodeURIComponent("https://example.com/a"));
+    expect(stackNames()).toHaveLength(2);
     // The head card's picture is the placeholder when the record has none.
     expect(within(screen.getByTestId("head-card")).getByTestId("round-picture").querySelector("img[src*='loadimage1']")).not.toBeNull();
   });
@@ -178,5 +178,15 @@ describe("the detail pages", () => {
     expect(screen.getByTestId("news-author")).toHaveTextContent("教务处");
     expect(screen.getByTestId("news-time")).toHaveTextContent(newsTime("2021-05-01 10:00:00"));
     expect(screen.getByText("发布时间：")).toBeInTheDocument();
+  });
+
+  it("leaves a news body's links inert", async () => {
+    client().once("/front/news/info", ok({ newTitle: "通知", author: "教务处", createTime: "2021-05-01 10:00:00", remark: "", content: hostile }));
+    await openOver(<AdPage newsId="405" />, "news");
+    fireEvent.click(screen.getByText("好链接"));
+    fireEvent.click(screen.getByText("坏链接"));
+    await settle();
+    expect(stackNames()).toEqual(["initial", "news"]);
+    expect((window as { __ran?: string }).__ran).toBeUndefined();
   });
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { JsonValue } from "../../../src/new_request/json";
 import { ClassDetailPage } from "../../../src/pages/study_class/page/class_detail_page";
 import { AppNavigator } from "../../../src/router/navigator";
-import { SpUtil } from "../../../src/utils/sp_util";
 import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
 import { pushElement, stackNames } from "../../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
 
 const INFO = "/front/course/info";
 const CHECK_BUY = "/front/mycourse/checkBuy";
@@ -24,17 +24,9 @@ const record = {
   courseVideoList: [{ videoName: "第一讲", videoLength: 125, isTry: 1, tryVideo: "http://h/a.mp4?x=1&y=2" }],
 } satisfies Record<string, JsonValue>;
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await freshSession();
-  void SpUtil.putString("merchantCode", "PX1001");
-  void SpUtil.putString("merchantId", "3");
-  client = installClient();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const scripted = withScriptedPage({ session: merchant });
+beforeEach(() => {
+  client = scripted();
 });
 
 async function openDetail() {

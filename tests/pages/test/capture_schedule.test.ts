@@ -2,37 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../../src/new_request/http_response";
 import { UploadForm } from "../../../src/new_request/upload_form";
 import { COMPARE_FAILED_TEXT, dealOverTime, waitMillis } from "../../../src/pages/test/capture_schedule";
-import type { StudyCameraPort, StudyCameraSession } from "../../../src/pages/test/video_study_controller";
-import { makeController, ok, refused, type Harness } from "./study_fakes";
+import type { StudyCameraPort } from "../../../src/pages/test/video_study_controller";
+import { FakeSession, makeController, ok, refused, type Harness } from "./study_fakes";
+import { unansweredCalls } from "../../helpers/test_end";
 
-/** A camera whose stills and recordings finish when the test lets them. */
-class FakeSession {
-  takingPicture = false;
-  recording = false;
-  released = false;
-  mimeType = "video/mp4";
-  readonly stream = {} as MediaStream;
-  pictures = 0;
-  recordings = 0;
-  attach() {}
-  takePicture() {
-    this.pictures += 1;
-    return Promise.resolve(new Blob(["jpeg"], { type: "image/jpeg" }));
-  }
-  startRecording() {
-    if (this.recording) return;
-    this.recordings += 1;
-    this.recording = true;
-  }
-  stopRecording() {
-    this.recording = false;
-    return Promise.resolve(new Blob(["mp4"], { type: "video/mp4" }));
-  }
-  release() {
-    this.released = true;
-    this.recording = false;
-  }
-}
+const noteUnanswered = unansweredCalls();
 
 interface Setup {
   compare?: boolean;
@@ -74,12 +48,14 @@ async function open({ compare = false, required = 5, done = 0, isVideo = 0, orde
   };
   const camera: StudyCameraPort = {
     probe: () => Promise.resolve("granted"),
-    open: () => Promise.resolve(session as unknown as StudyCameraSession),
+    open: () => Promise.resolve(session),
   };
   h = makeController(
     (path, _options, data) => {
       sent.push({ path, data });
-      return Promise.resolve(replies[path]?.(data) ?? refused(`unscripted ${path}`, -1));
+      const reply = replies[path];
+      if (!reply) noteUnanswered(path);
+      return Promise.resolve(reply?.(data) ?? refused(`unscripted ${path}`, -1));
     },
     {
       camera,

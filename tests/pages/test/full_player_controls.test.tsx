@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CommonUtils } from "../../../src/pages/test/common_utils";
 import { BottomScrubber, TencentPlayerGestureCover } from "../../../src/pages/test/full_player_controls";
@@ -29,7 +29,7 @@ describe("full-screen scrubber", () => {
     placeAt(bar, turned);
     fireEvent.pointerDown(bar, { pointerId: 1, ...point });
     fireEvent.pointerUp(bar, { pointerId: 1, ...point });
-    await Promise.resolve();
+    await act(() => Promise.resolve());
     expect(player.seeks).toEqual([300]);
   });
 });

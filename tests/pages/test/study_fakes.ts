@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { HttpResponse } from "../../../src/new_request/http_response";
 import type { JsonValue } from "../../../src/new_request/json";
 import type { HttpException } from "../../../src/new_request/http_exception";
+import type { CameraSession } from "../../../src/utils/camera";
 import { systemClock } from "../../../src/utils/clock";
 import { EVENT_END, EVENT_PROGRESS, type PlayerListener, type PlayerValue, type StudyPlayer } from "../../../src/pages/test/player_controller";
 import {
@@ -109,24 +110,47 @@ export class FakePlayer implements StudyPlayer {
   }
 }
 
+/** A camera session with the whole interface: stills and recordings answer at once. */
+export class FakeSession implements CameraSession {
+  takingPicture = false;
+  recording = false;
+  released = false;
+  mimeType = "video/mp4";
+  readonly stream = {} as MediaStream;
+  pictures = 0;
+  recordings = 0;
+  attach() {}
+  takePicture() {
+    this.pictures += 1;
+    return Promise.resolve(new Blob(["jpeg"], { type: "image/jpeg" }));
+  }
+  startRecording() {
+    if (this.recording) return;
+    this.recordings += 1;
+    this.recording = true;
+  }
+  stopRecording() {
+    this.recording = false;
+    return Promise.resolve(new Blob(["mp4"], { type: "video/mp4" }));
+  }
+  release() {
+    this.released = true;
+    this.recording = false;
+  }
+}
+
 export class FakeCamera {
   probeAnswer: CameraProbe = "granted";
   hasTwo = true;
-  readonly sessions: Array<{ released: boolean }> = [];
+  readonly sessions: FakeSession[] = [];
 
   probe = vi.fn(() => Promise.resolve(this.probeAnswer));
 
   open = vi.fn((): Promise<StudyCameraSession | null> => {
     if (!this.hasTwo) return Promise.resolve(null);
-    const session = {
-      stream: {} as MediaStream,
-      released: false,
-      release() {
-        session.released = true;
-      },
-    };
+    const session = new FakeSession();
     this.sessions.push(session);
-    return Promise.resolve(session as unknown as StudyCameraSession);
+    return Promise.resolve(session);
   });
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoSheetState, pushAddNote, pushEvaluation, starText } from "../../../src/pages/test/video_sheets";
 import { noteLoader } from "../../../src/pages/test/video_tabs";
 import type { PageContext } from "../../../src/router/page_context";
-import { SpUtil } from "../../../src/utils/sp_util";
 import { contextOf, stackNames } from "../../helpers/navigator";
-import { freshSession, installClient, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
 
 let client: ScriptedClient;
 let page: PageContext;
@@ -14,20 +14,11 @@ function Host() {
   return <div>视频页</div>;
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.useFakeTimers();
-  await freshSession();
-  await SpUtil.putString("merchantCode", "PX1001");
-  await SpUtil.putString("merchantId", "3");
-  client = installClient();
+const scripted = withScriptedPage({ session: merchant });
+beforeEach(() => {
+  client = scripted();
   renderApp(<Host />);
   page = contextOf();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const fieldsOf = (path: string) => client.callsOf(path).map((c) => c.data as Record<string, string>);

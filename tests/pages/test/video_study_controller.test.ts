@@ -4,6 +4,9 @@ import type { JsonObject } from "../../../src/new_request/json";
 import { ReportPlace } from "../../../src/pages/test/study_report";
 import { NO_CAMERA_TEXT, PERMISSION_TEXT, REPORT_FAILED_TEXT } from "../../../src/pages/test/video_study_controller";
 import { makeController, ok, refused, type Harness } from "./study_fakes";
+import { unansweredCalls } from "../../helpers/test_end";
+
+const noteUnanswered = unansweredCalls();
 
 const course = (extra: JsonObject = {}): JsonObject => ({
   isCamera: 1,
@@ -55,6 +58,7 @@ class Server {
     const next = this.queues.get(path)?.shift();
     if (next) return Promise.resolve(next);
     const fallback = this.defaults.get(path);
+    if (!fallback) noteUnanswered(path);
     return Promise.resolve(fallback ? fallback() : refused(`unscripted ${path}`, -1));
   };
 

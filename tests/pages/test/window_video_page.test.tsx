@@ -57,7 +57,8 @@ beforeEach(async () => {
     .always("/front/course/info", ok(course))
     .always("/front/course/getVideo", ok({ id: 3011, video: "http://127.0.0.1/files/media/clip-120s.mp4", videoName: "第一节", videoLength: 120, isVideo: 0 }))
     .always("/front/studyrecord/getInfo", ok({ id: 93011, status: 2, isFirstStudy: 0, currentTime: "4.7", cameraNum: 0, orderNo: null }))
-    .always("/front/studyrecord/update", ok(null));
+    .always("/front/studyrecord/update", ok(null))
+    .always("/front/studynote/getNoteByCourseId", ok({ list: [], total: 0 }));
 });
 
 afterEach(() => {

@@ -1,7 +1,5 @@
 // One news item: title, author, time, summary and its body.
 import { TextStyles } from "../../../constant/text_styles";
-import { NavigatorUtils } from "../../../router/navigator_utils";
-import { usePageContext } from "../../../router/page_context";
 import { h, w } from "../../../utils/screen";
 import { DetailLoadingPage } from "../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -13,7 +11,6 @@ import { stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 export const newsGoneText = "该新闻已经下架";
 
 export function AdPage({ newsId }: { newsId: string }) {
-  const ctx = usePageContext();
   const news = useDetailRecord("/front/news/info", newsId, newsGoneText);
   const line = { ...TextStyles.seacherTeachName, paddingLeft: 12, display: "flex", gap: 4 } as const;
   return (
@@ -40,7 +37,6 @@ export function AdPage({ newsId }: { newsId: string }) {
               html={stringOrEmpty(news.content)}
               tagStyles={descriptionTagStyles}
               style={{ marginTop: 16, padding: w(24), background: "#ffffff" }}
-              onLinkTap={(href) => NavigatorUtils.goWebViewPage(ctx, href)}
             />
           </div>
         )}

@@ -3,8 +3,6 @@
 import { useState, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { type JsonObject, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
-import { NavigatorUtils } from "../../../router/navigator_utils";
-import { usePageContext } from "../../../router/page_context";
 import { argb } from "../../../utils/theme_utils";
 import { DetailLoadingPage } from "../../../widgets/detail_loading_page";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
@@ -78,16 +76,14 @@ export function LabelledText({ label, children }: { label: string; children: Rea
   );
 }
 
-/** "主要介绍" over the server's HTML, with the course description's tag styles. */
+/** "主要介绍" over the server's HTML, with the course description's tag styles; its links, like the description's, do nothing. */
 export function Introduction({ html }: { html: unknown }) {
-  const ctx = usePageContext();
   return (
     <LabelledText label="主要介绍">
       <RichTextView
         html={stringOrEmpty(html)}
         tagStyles={descriptionTagStyles}
         style={{ whiteSpace: "normal" }}
-        onLinkTap={(href) => NavigatorUtils.goWebViewPage(ctx, href)}
       />
     </LabelledText>
   );

@@ -65,6 +65,8 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [scrolled, setScrolled] = useState(false);
+  // The header has gone up under the toolbar: the evaluations' own list may scroll from then on.
+  const [collapsed, setCollapsed] = useState(false);
 
   useEffect(() => {
     void state.getDetailData(1);
@@ -92,14 +94,19 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
         onTry={(tryVideo) => NavigatorUtils.push(ctx, `/course/detail/try/video?videoUrl=${encodeURIComponent(tryVideo)}`)}
       />
     ),
-    () => <EvalListPage ctx={ctx} courseId={courseId} height={viewUnderBars} />,
+    () => <EvalListPage ctx={ctx} courseId={courseId} height={viewUnderBars} scrollsItself={collapsed} pullable={!scrolled} />,
   ];
 
   return (
     <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
       <div
         data-testid="detail-scroll"
-        onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+        onScroll={(event) => {
+          const { scrollTop } = event.currentTarget;
+          setScrolled(scrollTop > 0);
+          const header = event.currentTarget.querySelector<HTMLElement>("[data-testid='detail-header']");
+          setCollapsed(header !== null && scrollTop >= header.offsetHeight - 1);
+        }}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", containerType: "size" }}
       >
         <DetailToolbar

@@ -75,8 +75,24 @@ function EvalRow({ evaluation }: { evaluation: JsonObject }) {
 /**
  * "课程评价": the evaluations page by page. It sits in the detail page's own scroll, so the list is
  * given a bounded height (`height`) to scroll in; without one it would grow and never show its footer.
+ * Until the header has collapsed (`scrollsItself`) the list does not scroll itself, so a swipe on it
+ * scrolls the page and takes the header up; after that it scrolls, and at its top a swipe down
+ * passes on to the page, which brings the header back. Only under a whole header (`pullable`)
+ * does a pull at the list's top refresh it.
  */
-export function EvalListPage({ ctx, courseId, height }: { ctx: PageContext; courseId: string; height: string }) {
+export function EvalListPage({
+  ctx,
+  courseId,
+  height,
+  scrollsItself,
+  pullable,
+}: {
+  ctx: PageContext;
+  courseId: string;
+  height: string;
+  scrollsItself: boolean;
+  pullable: boolean;
+}) {
   const list = usePagedList({
     ctx,
     path: "/front/courseevaluate/pageList",
@@ -95,7 +111,13 @@ export function EvalListPage({ ctx, courseId, height }: { ctx: PageContext; cour
   }
   return (
     <div style={{ height, paddingBottom: BODY_BOTTOM_ROOM, boxSizing: "border-box" }}>
-      <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading}>
+      <RefreshList
+        controller={list.controller}
+        onRefresh={list.onRefresh}
+        onLoading={list.onLoading}
+        enablePullDown={pullable}
+        style={{ overflowY: scrollsItself ? "auto" : "hidden", overscrollBehaviorY: "auto" }}
+      >
         <div style={{ padding: `0 ${w(32)}` }}>
           {list.records.filter(isJsonObject).map((evaluation, index) => (
             <EvalRow key={index} evaluation={evaluation} />

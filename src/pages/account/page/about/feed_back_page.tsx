@@ -14,6 +14,8 @@ export function FeedBackPage() {
   const ctx = usePageContext();
   const [opinion, setOpinion] = useState("");
   const composing = useRef(false);
+  // A send on its way, or a success waiting to close the page: further taps send nothing.
+  const busy = useRef(false);
 
   const take = (text: string) => setOpinion(composing.current ? text : limitText(text));
 
@@ -22,8 +24,13 @@ export function FeedBackPage() {
       Toast.show("笔记内容不能为空");
       return;
     }
+    if (busy.current) return;
+    busy.current = true;
     const reply = await call(ctx, "/front/feedback/save", { opinion }, { loading: true, onSession: "push" });
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      busy.current = false;
+      return;
+    }
     Toast.show("反馈已提交，请耐心等待");
     ctx.later(800, () => NavigatorUtils.goBack(ctx));
   };

@@ -28,9 +28,22 @@ function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap?: 
       type="button"
       aria-pressed={chosen}
       onClick={onTap}
-      style={{ ...look, width: w(160), height: w(30), borderRadius: w(15), fontSize: sp(26), lineHeight: 1, padding: 0, cursor: onTap ? "pointer" : "default" }}
+      style={{
+        ...look,
+        width: w(160),
+        height: w(30),
+        borderRadius: w(15),
+        fontSize: sp(26),
+        padding: 0,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: onTap ? "pointer" : "default",
+      }}
     >
-      {text}
+      {/* The chip is barely taller than its text: centred by the font's line box, the glyphs sit
+          low and cross the border; trimmed to the cap height and the baseline, they sit inside. */}
+      <span style={{ lineHeight: 1, textBox: "trim-both cap alphabetic" }}>{text}</span>
     </button>
   );
 }

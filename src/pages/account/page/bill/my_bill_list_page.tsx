@@ -62,11 +62,11 @@ function BillListTab({ tab }: { tab: BillTab }) {
 
   return (
     <div style={{ position: "relative", height: "100%" }}>
-      <RefreshList controller={list.controller} onRefresh={onRefresh} onLoading={list.onLoading} style={{ height: "100%" }}>
+      <RefreshList controller={list.controller} onRefresh={onRefresh} onLoading={list.onLoading} bottomInset={70} style={{ height: "100%" }}>
         {list.records.length === 0 ? (
           <NoDataPage />
         ) : (
-          <div style={{ paddingBottom: 70 }}>
+          <div>
             {list.records.map((bill, index) => (
               <div key={index} data-testid="bill-row" style={{ background: "#ffffff", borderRadius: 6, margin: "10px 10px 0", padding: 12 }}>
                 <div style={{ ...TextStyles.orderTitle, ...clamp2 }}>{textOrNullWord(bill.billCompany)}</div>

@@ -29,7 +29,7 @@ export function CartPage() {
     setSelection(emptySelection);
     onRefresh();
   }, [onRefresh]);
-  useReloadOnFlag(loginProvider, "isRefresh", reload);
+  const reloadWhenSeen = useReloadOnFlag(loginProvider, "isRefresh", reload);
 
   const delCart = async () => {
     const reply = await call(ctx, "/front/cart/batchDel", { ids: selectedIds(selection).join(",") }, { onSession: "push" });
@@ -44,8 +44,10 @@ export function CartPage() {
       Toast.show("未选中课程");
       return;
     }
+    // "1" also comes when the settlement hands its order to the cashier: the cart then reloads
+    // once it is seen again, whether the cashier paid, flipped the login flag or was left.
     NavigatorUtils.pushResult(ctx, `/account/order/settle?ids=${encodeURIComponent(ids.join(","))}&type=1&courseId=-1`, (result) => {
-      if (result === "1") reload();
+      if (result === "1") reloadWhenSeen();
     });
   };
 
@@ -59,7 +61,13 @@ export function CartPage() {
         <NoDataPage />
       ) : (
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <RefreshList controller={list.controller} onRefresh={reload} onLoading={list.onLoading} style={{ height: "100%", background: "#ffffff" }}>
+          <RefreshList
+            controller={list.controller}
+            onRefresh={reload}
+            onLoading={list.onLoading}
+            bottomInset={65}
+            style={{ height: "100%", background: "#ffffff" }}
+          >
             {records.map((row, index) => (
               <div key={index}>
                 {index > 0 && <div style={{ height: 1, marginLeft: 1, background: argb(0xffe8e8e8) }} />}
@@ -71,7 +79,6 @@ export function CartPage() {
                 />
               </div>
             ))}
-            <div style={{ height: 65 }} />
           </RefreshList>
           {bottomToolBar({
             isEditing,

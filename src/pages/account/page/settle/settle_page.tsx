@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, type JsonValue, objectsOf, textOrEmpty } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
-import { usePageContext } from "../../../../router/page_context";
+import { usePageContext, type PageContext } from "../../../../router/page_context";
 import { call } from "../../../../utils/request";
+import { handleFailure } from "../../../../utils/session_rule";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { Utils } from "../../../../utils/utils";
@@ -13,6 +14,7 @@ import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { LoadImage } from "../../../../widgets/load_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
+import { pushConfirm } from "../../../../widgets/sheet_dialogs";
 
 export interface SettlePageProps {
   /** "1" the cart; "2" one course from the search results; "3" one course from its detail */
@@ -39,6 +41,13 @@ export function cashierPath(submission: JsonObject, settleType: string): string 
     ["settleType", settleType],
   ];
   return `/account/order/pay?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&")}`;
+}
+
+export const ORDER_MAYBE_MADE_TEXT = "网络异常，订单可能已经提交，请到我的订单中查看";
+
+/** The order list over the settlement, where an order made without its reply can be paid. */
+function offerOrderList(ctx: PageContext): void {
+  pushConfirm(ctx, ORDER_MAYBE_MADE_TEXT, () => NavigatorUtils.push(ctx, "/account/order"), undefined, { confirmText: "查看订单" });
 }
 
 function settleCall(type: string, cartIds: string, courseId: string): [string, Record<string, string>] | null {
@@ -70,14 +79,19 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
     const fields: Record<string, string> = { isCart: type === "1" ? "1" : "2" };
     if (type === "1") fields.cartIds = joined(settleData.cartIds);
     fields.courseIds = joined(settleData.courseIds);
-    const reply = await call(ctx, "/front/order/submitOrder", fields, { loading: true, onSession: "push" });
+    const reply = await call(ctx, "/front/order/submitOrder", fields, { loading: true, manual: true });
     if (!reply.ok || !isJsonObject(reply.payload)) {
       submitting.current = false;
+      // Only a refusal says that no order was made; after a lost reply the order may exist, unpaid.
+      if (reply.refused) handleFailure(ctx, reply.error, { variant: "push" });
+      else if (!reply.ok) offerOrderList(ctx);
       return;
     }
     Toast.show("提交订单成功");
     const path = cashierPath(reply.payload, type);
-    ctx.later(CASHIER_DELAY_MS, () => NavigatorUtils.push(ctx, path, { replace: true }));
+    // The order took its courses out of the cart: the cart hears "1" (it reloads when it is next
+    // seen, however the cashier is left).
+    ctx.later(CASHIER_DELAY_MS, () => NavigatorUtils.push(ctx, path, { replace: true, result: "1" }));
   };
 
   const loaded = Object.keys(settleData).length > 0;
