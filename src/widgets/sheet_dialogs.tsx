@@ -1,4 +1,5 @@
 // The two-button confirmation and the one-button result of the exercise and exam pages.
+import { Palette } from "../constant/palette";
 import type { RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
 import { sp, w } from "../utils/screen";
@@ -20,7 +21,7 @@ const button = (width: number, color: number) =>
   }) as const;
 
 function DialogText({ text }: { text: string }) {
-  return <p style={{ margin: 0, padding: "18px 16px 0", fontSize: sp(30), color: argb(0xff2c333a), textAlign: "center", overflowWrap: "anywhere" }}>{text}</p>;
+  return <p style={{ margin: 0, padding: "18px 16px 0", fontSize: sp(30), color: argb(Palette.ink), textAlign: "center", overflowWrap: "anywhere" }}>{text}</p>;
 }
 
 /**
@@ -46,8 +47,8 @@ export function pushConfirm(
       width={w(430)}
       height={w(270)}
       content={<DialogText text={text} />}
-      cancelButton={<span style={button(160, 0xffda281b)}>{cancelText}</span>}
-      confirmButton={<span style={button(160, 0xff4876ff)}>{confirmText}</span>}
+      cancelButton={<span style={button(160, Palette.accent)}>{cancelText}</span>}
+      confirmButton={<span style={button(160, Palette.blue)}>{confirmText}</span>}
       onCancel={() => {
         if (close()) onCancel?.();
       }}
@@ -70,7 +71,7 @@ export function pushResult(ctx: PageContext, text: string, buttonText: string, o
       width={w(430)}
       height={w(270)}
       content={<DialogText text={text} />}
-      confirmButton={<span style={button(240, 0xffda281b)}>{buttonText}</span>}
+      confirmButton={<span style={button(240, Palette.accent)}>{buttonText}</span>}
       onConfirm={() => {
         if (!handle?.isOpen) return;
         handle.close();

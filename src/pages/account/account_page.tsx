@@ -1,3 +1,4 @@
+import { Palette } from "../../constant/palette";
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { isJsonObject, type JsonObject, textOrNullWord } from "../../new_request/json";
@@ -56,7 +57,7 @@ export function AccountPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <div style={{ height: statusBarHeight, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {getPersonMess(profile)}
@@ -77,7 +78,7 @@ function getPersonMess(profile: JsonObject) {
       {hasAvatar ? (
         <LoadImage image={String(headImg)} width={50} height={50} fit="cover" radius={25} />
       ) : (
-        <div style={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${argb(0xffda281b)}`, borderRadius: 25, overflow: "hidden" }}>
+        <div style={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${argb(Palette.accent)}`, borderRadius: 25, overflow: "hidden" }}>
           <LoadAssetImage image="my/headImage" width="100%" height="100%" fit="cover" />
         </div>
       )}
@@ -96,7 +97,7 @@ const rowStyle: CSSProperties = {
   padding: "0 12px",
   border: "none",
   borderRadius: 5,
-  background: "#ffffff",
+  background: argb(Palette.white),
   cursor: "pointer",
   textAlign: "left",
 };
@@ -106,7 +107,7 @@ function buildMenu(row: MenuRow, open: (row: MenuRow) => void) {
     <button type="button" style={rowStyle} onClick={() => open(row)}>
       <LoadAssetImage image={row.icon} width={18} height={18} />
       <span style={{ ...TextStyles.personMenu, marginLeft: 16, flex: 1 }}>{row.label}</span>
-      <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />
+      <LoadAssetImage image="common/right" width={18} height={18} color={argb(Palette.grey72)} />
     </button>
   );
 }

@@ -1,4 +1,6 @@
 // The ad carousel of the home tab: looping, moving on every 3 s by itself, dots for the position.
+import { Palette, Shades } from "../../constant/palette";
+import { argb } from "../../utils/theme_utils";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
@@ -88,7 +90,7 @@ export function BannerCarousel({ ads, onTap }: { ads: readonly JsonObject[]; onT
             <span
               key={index}
               data-current={current}
-              style={{ width: size, height: size, borderRadius: "50%", background: current ? "#ffffff" : "rgba(255, 255, 255, 0.38)" }}
+              style={{ width: size, height: size, borderRadius: "50%", background: current ? argb(Palette.white) : Shades.light38 }}
             />
           );
         })}

@@ -1,4 +1,5 @@
 // The cards of the home tab: courses (hot and floor), teachers, news items, section headers.
+import { Palette } from "../../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { isJsonObject, type JsonObject, objectsOf, textOrEmpty } from "../../new_request/json";
@@ -10,8 +11,8 @@ import { LoadImage } from "../../widgets/load_image";
 import { StarRow } from "../../widgets/star_row";
 import { newsTypeText } from "./home_state";
 
-export const red = argb(0xffda281b);
-const divider = argb(0xffeeeeee);
+export const red = argb(Palette.accent);
+const divider = argb(Palette.keyboardActions);
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
 const tapArea: CSSProperties = { padding: 0, border: "none", background: "none", font: "inherit", textAlign: "left", cursor: "pointer" };
@@ -69,7 +70,7 @@ export function CourseCard({ course, look, onTap }: { course: JsonObject; look: 
       type="button"
       data-testid="course-card"
       onClick={onTap}
-      style={{ ...tapArea, display: "flex", flexDirection: "column", width: "100%", height: "100%", overflow: "hidden", background: "#ffffff", borderRadius: 3 }}
+      style={{ ...tapArea, display: "flex", flexDirection: "column", width: "100%", height: "100%", overflow: "hidden", background: argb(Palette.white), borderRadius: 3 }}
     >
       <div style={{ width: "100%", height: look.cover, flexShrink: 0, borderRadius: "3px 3px 0 0", overflow: "hidden" }}>
         {cover === null ? (
@@ -105,7 +106,7 @@ export function TeacherCard({ teacher, onTap }: { teacher: JsonObject; onTap: ()
       type="button"
       data-testid="teacher-card"
       onClick={onTap}
-      style={{ ...tapArea, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4, width: "100%", height: "100%", background: "#ffffff", borderRadius: 4 }}
+      style={{ ...tapArea, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4, width: "100%", height: "100%", background: argb(Palette.white), borderRadius: 4 }}
     >
       {img === "" ? (
         <div style={{ width: 60, height: 60, borderRadius: "50%", border: `1px solid ${divider}`, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -127,7 +128,7 @@ export function NewsItem({ news, onTap }: { news: JsonObject; onTap: () => void 
       type="button"
       data-testid="news-item"
       onClick={onTap}
-      style={{ ...tapArea, display: "flex", alignItems: "center", gap: 8, width: "100%", padding: `10px ${w(24)}`, background: "#ffffff" }}
+      style={{ ...tapArea, display: "flex", alignItems: "center", gap: 8, width: "100%", padding: `10px ${w(24)}`, background: argb(Palette.white) }}
     >
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <p

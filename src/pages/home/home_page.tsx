@@ -1,5 +1,6 @@
 // The home tab: ads, hot courses, the category floors, teachers and news; it also starts the
 // start-up checks.
+import { Palette } from "../../constant/palette";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { type JsonObject, textOrEmpty } from "../../new_request/json";
@@ -67,7 +68,7 @@ export function HomePage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.pageGrey) }}>
       <StaticSearchBar
         hintText="点击搜索"
         onTap={() => push(HomePaths.search)}
@@ -122,7 +123,7 @@ export function HomePage() {
             {gap}
             <section data-testid="home-news">
               <SectionHeader icon="home/home_new" title="新闻咨询" onMore={() => push(HomePaths.newsList)} />
-              <div style={{ display: "flex", flexDirection: "column", gap: 1, background: argb(0xffeeeeee), marginTop: 8 }}>
+              <div style={{ display: "flex", flexDirection: "column", gap: 1, background: argb(Palette.keyboardActions), marginTop: 8 }}>
                 {home.newsList.map((news, index) => (
                   <NewsItem key={index} news={news} onTap={() => push(HomePaths.news(news.id))} />
                 ))}

@@ -1,3 +1,4 @@
+import { Palette } from "../../constant/palette";
 import type { CSSProperties } from "react";
 import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import type { RouteHandle } from "../../router/navigator";
@@ -10,7 +11,7 @@ import { blueButton, DialogButton } from "../../widgets/update_dialog";
 
 const title: CSSProperties = {
   margin: 0,
-  color: argb(0xffda281b),
+  color: argb(Palette.accent),
   fontSize: sp(30),
   textAlign: "center",
   whiteSpace: "nowrap",

@@ -1,6 +1,8 @@
 // One news item: title, author, time, summary and its body.
+import { Palette } from "../../../constant/palette";
 import { TextStyles } from "../../../constant/text_styles";
 import { h, w } from "../../../utils/screen";
+import { argb } from "../../../utils/theme_utils";
 import { DetailLoadingPage } from "../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { descriptionTagStyles, RichTextView } from "../../../widgets/rich_text_view";
@@ -14,7 +16,7 @@ export function AdPage({ newsId }: { newsId: string }) {
   const news = useDetailRecord("/front/news/info", newsId, newsGoneText);
   const line = { ...TextStyles.seacherTeachName, paddingLeft: 12, display: "flex", gap: 4 } as const;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title="新闻详情" backType="2" />
       <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {news === null ? (
@@ -36,7 +38,7 @@ export function AdPage({ newsId }: { newsId: string }) {
             <RichTextView
               html={stringOrEmpty(news.content)}
               tagStyles={descriptionTagStyles}
-              style={{ marginTop: 16, padding: w(24), background: "#ffffff" }}
+              style={{ marginTop: 16, padding: w(24), background: argb(Palette.white) }}
             />
           </div>
         )}

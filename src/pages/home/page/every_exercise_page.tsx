@@ -1,3 +1,4 @@
+import { Palette } from "../../../constant/palette";
 import { useEffect, useRef, useState } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { objectsOf, textOrEmpty } from "../../../new_request/json";
@@ -69,7 +70,7 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
 
   const current = sheet.currentQuestion;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="每日一练" backType="2" />
       {!current ? (
         <DetailLoadingPage />
@@ -79,7 +80,7 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
             <QuestionCard sheet={sheet} />
           </div>
           {isSubmitted && (
-            <div data-testid="review-panel" style={{ flexShrink: 0, minHeight: w(365), padding: w(24), background: "#ffffff", boxSizing: "border-box" }}>
+            <div data-testid="review-panel" style={{ flexShrink: 0, minHeight: w(365), padding: w(24), background: argb(Palette.white), boxSizing: "border-box" }}>
               <div style={{ display: "flex", ...TextStyles.orderTitle }}>
                 <span data-testid="review-correct">{`正确答案:${getSysAns(current)}`}</span>
                 <span style={{ width: w(12) }} />

@@ -1,4 +1,5 @@
 // Every news item of the organisation, a page of ten at a time.
+import { Palette } from "../../../constant/palette";
 import { TextStyles } from "../../../constant/text_styles";
 import { type JsonObject, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
@@ -25,7 +26,7 @@ function NewsRow({ news, onTap }: { news: JsonObject; onTap: () => void }) {
         width: "100%",
         padding: "6px 0",
         border: "none",
-        borderBottom: `1px solid ${argb(0xffe8e8e8)}`,
+        borderBottom: `1px solid ${argb(Palette.divider)}`,
         background: "none",
         font: "inherit",
         textAlign: "left",

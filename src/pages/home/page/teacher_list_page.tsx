@@ -1,4 +1,5 @@
 // All teachers, a page of ten at a time, in a three-column grid.
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { type JsonObject, textOrEmpty } from "../../../new_request/json";
@@ -27,8 +28,8 @@ function TeacherCell({ teacher, onTap }: { teacher: JsonObject; onTap: () => voi
         font: "inherit",
         cursor: "pointer",
         borderRadius: 6,
-        background: argb(0xfff6f6f6),
-        boxShadow: `0 2px 6px ${argb(0xffe4e6e9)}`,
+        background: argb(Palette.pageGrey),
+        boxShadow: `0 2px 6px ${argb(Palette.greyE4)}`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -1,3 +1,4 @@
+import { Palette } from "../../../constant/palette";
 import { TextStyles } from "../../../constant/text_styles";
 import { usePageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../utils/paged_list";
@@ -13,13 +14,13 @@ export function ScoreListPage({ testId }: { testId: string }) {
   const ctx = usePageContext();
   const list = usePagedList({ ctx, path: "/front/test/history", pageSize: "20", fields: (page) => ({ ...page, testId }) });
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="答题记录" backType="2" />
       <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading} style={{ flex: 1, minHeight: 0 }}>
         {list.records.map((row, index) => (
           <div key={index}>
-            {index > 0 && <div style={{ height: 1, background: argb(0xffe8e8e8) }} />}
-            <div data-testid="score-row" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: `${w(28)} ${w(30)}`, background: "#ffffff" }}>
+            {index > 0 && <div style={{ height: 1, background: argb(Palette.divider) }} />}
+            <div data-testid="score-row" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: `${w(28)} ${w(30)}`, background: argb(Palette.white) }}>
               <span style={TextStyles.orderTitle}>{textOrEmpty(row.score)}</span>
               <span style={TextStyles.personHead111}>{Utils.dateToString2(textOrEmpty(row.createTime))}</span>
             </div>

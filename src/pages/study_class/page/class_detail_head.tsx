@@ -1,5 +1,6 @@
 // The parts of the course detail around its tabs: the toolbar, the head bar, the course facts,
 // the teacher row and the bottom bar.
+import { Palette, Shades } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { isJsonObject, type JsonObject, objectsOf, textOrEmpty } from "../../../new_request/json";
@@ -11,9 +12,9 @@ import { LoadImage } from "../../../widgets/load_image";
 export const TOOLBAR_HEIGHT = 56;
 export const HEADER_HEIGHT = 310;
 export const BOTTOM_BAR_HEIGHT = 65;
-export const headerGround = argb(0xfff3f4f4);
+export const headerGround = argb(Palette.greyF3);
 
-const lineGrey = argb(0xffe8e8e8);
+const lineGrey = argb(Palette.divider);
 const plainButton: CSSProperties = { padding: 0, border: "none", background: "none", cursor: "pointer", font: "inherit" };
 
 export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; shadow: boolean; onBack: () => void; onCart: () => void }) {
@@ -26,7 +27,7 @@ export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; 
         zIndex: 3,
         paddingTop: statusBarHeight,
         background: headerGround,
-        boxShadow: shadow ? "0 0.5px 1.5px rgba(0, 0, 0, 0.25)" : "none",
+        boxShadow: shadow ? `0 0.5px 1.5px ${Shades.shadow25}` : "none",
       }}
     >
       <div style={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center" }}>
@@ -139,7 +140,7 @@ const pillButton = (colour: number, left: boolean): CSSProperties => ({
 
 /** Favourite toggle, "加入购物车" and "立即购买"; the two purchase buttons are live or dead together. */
 export function BottomToolBar({ collected, purchasable, onFavourite, onAddCart, onBuy }: BottomToolBarProps) {
-  const grey = 0xff8e8e8e;
+  const grey = Palette.grey8e;
   return (
     <div
       data-testid="bottom-bar"
@@ -150,7 +151,7 @@ export function BottomToolBar({ collected, purchasable, onFavourite, onAddCart, 
         bottom: 0,
         zIndex: 4,
         height: BOTTOM_BAR_HEIGHT,
-        background: "#ffffff",
+        background: argb(Palette.white),
         borderTop: `1px solid ${lineGrey}`,
         display: "flex",
         alignItems: "center",
@@ -159,14 +160,14 @@ export function BottomToolBar({ collected, purchasable, onFavourite, onAddCart, 
       }}
     >
       <button type="button" onClick={onFavourite} style={{ ...plainButton, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
-        <LoadAssetImage image={collected ? "study/cang" : "study/nocang"} width={20} height={20} color={collected ? argb(0xffda281b) : argb(0xff000000)} />
-        <span style={{ ...TextStyles.homeClassName4, color: collected ? argb(0xffda281b) : argb(0xff000000) }}>{collected ? "已收藏" : "收藏"}</span>
+        <LoadAssetImage image={collected ? "study/cang" : "study/nocang"} width={20} height={20} color={collected ? argb(Palette.accent) : argb(Palette.black)} />
+        <span style={{ ...TextStyles.homeClassName4, color: collected ? argb(Palette.accent) : argb(Palette.black) }}>{collected ? "已收藏" : "收藏"}</span>
       </button>
       <div style={{ display: "flex" }}>
-        <button type="button" disabled={!purchasable} onClick={onAddCart} style={{ ...pillButton(purchasable ? 0xffff6f00 : grey, true), cursor: purchasable ? "pointer" : "default" }}>
+        <button type="button" disabled={!purchasable} onClick={onAddCart} style={{ ...pillButton(purchasable ? Palette.orange : grey, true), cursor: purchasable ? "pointer" : "default" }}>
           加入购物车
         </button>
-        <button type="button" disabled={!purchasable} onClick={onBuy} style={{ ...pillButton(purchasable ? 0xff4876ff : grey, false), cursor: purchasable ? "pointer" : "default" }}>
+        <button type="button" disabled={!purchasable} onClick={onBuy} style={{ ...pillButton(purchasable ? Palette.blue : grey, false), cursor: purchasable ? "pointer" : "default" }}>
           立即购买
         </button>
       </div>

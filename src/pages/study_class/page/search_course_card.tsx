@@ -1,4 +1,5 @@
 // A course of the results: cover, name, hours, head teacher, price, and the cart and buy buttons.
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { isJsonObject, type JsonValue, textOrEmpty } from "../../../new_request/json";
@@ -44,7 +45,7 @@ const halfButton = (color: number, side: "left" | "right"): CSSProperties => ({
   height: 26,
   padding: 0,
   border: "none",
-  color: "#ffffff",
+  color: argb(Palette.white),
   fontSize: sp(22),
   background: argb(color),
   borderRadius: side === "left" ? "13px 0 0 13px" : "0 13px 13px 0",
@@ -61,7 +62,7 @@ export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseIt
   };
 
   return (
-    <div data-testid="course-card" style={{ background: "#ffffff", marginBottom: 2, padding: `12px ${w(24)}`, display: "flex", gap: 10 }}>
+    <div data-testid="course-card" style={{ background: argb(Palette.white), marginBottom: 2, padding: `12px ${w(24)}`, display: "flex", gap: 10 }}>
       <div role="link" aria-label="封面" onClick={openDetail} style={{ flexShrink: 0, cursor: "pointer", display: "flex", alignItems: "center" }}>
         {cover !== "" ? (
           <LoadImage image={cover} width={w(200)} height={70} fit="cover" radius={8} />
@@ -78,10 +79,10 @@ export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseIt
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
           <span data-testid="price" style={{ ...TextStyles.homeClassName6, ...oneLine }}>{`￥${textOrEmpty(course.price)}`}</span>
           <div style={{ display: "flex", flexShrink: 0 }}>
-            <button type="button" onClick={() => void addCart()} style={halfButton(0xffff6f00, "left")}>
+            <button type="button" onClick={() => void addCart()} style={halfButton(Palette.orange, "left")}>
               加入购物车
             </button>
-            <button type="button" onClick={() => NavigatorUtils.push(ctx, buyNowPath(encodeURIComponent(id)))} style={halfButton(0xff4876ff, "right")}>
+            <button type="button" onClick={() => NavigatorUtils.push(ctx, buyNowPath(encodeURIComponent(id)))} style={halfButton(Palette.blue, "right")}>
               立即购买
             </button>
           </div>

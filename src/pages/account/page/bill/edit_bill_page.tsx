@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, objectOrEmpty } from "../../../../new_request/json";
@@ -17,12 +18,10 @@ export interface EditBillPageProps {
   billType: string;
 }
 
-const RED = 0xffda281b;
-
 function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap?: () => void }) {
   const look: CSSProperties = chosen
-    ? { color: argb(RED), border: `1px solid ${argb(RED)}`, background: argb(0xfff9eeec) }
-    : { color: argb(0xff777777), border: `1px solid ${argb(0xffe8e8e8)}`, background: argb(0xffe8e8e8) };
+    ? { color: argb(Palette.accent), border: `1px solid ${argb(Palette.accent)}`, background: argb(Palette.pinkPale) }
+    : { color: argb(Palette.grey77), border: `1px solid ${argb(Palette.divider)}`, background: argb(Palette.divider) };
   return (
     <button
       type="button"
@@ -108,7 +107,7 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
 
   const loading = !adding && Object.keys(billDetail).length === 0;
   return (
-    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title={adding ? "添加发票抬头" : "编辑发票抬头"} backType="1" backResult={isSaved ? "1" : "2"} />
       {loading ? (
         <DetailLoadingPage />

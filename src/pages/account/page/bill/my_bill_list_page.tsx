@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
@@ -52,10 +53,10 @@ function BillListTab({ tab }: { tab: BillTab }) {
   const controls = (bill: JsonObject) => (
     <div style={{ display: "flex", gap: 12, flexShrink: 0 }}>
       <button type="button" aria-label="编辑" onClick={() => NavigatorUtils.pushResult(ctx, editBillPath(bill, tab.kind), reloadOnSave)} style={iconButton}>
-        <LoadAssetImage image="my/bill_edit" width={20} height={20} color={argb(0xff000000)} />
+        <LoadAssetImage image="my/bill_edit" width={20} height={20} color={argb(Palette.black)} />
       </button>
       <button type="button" aria-label="删除" onClick={() => void delBill(bill)} style={iconButton}>
-        <LoadAssetImage image="common/bill_del" width={20} height={20} color={argb(0xffda281b)} />
+        <LoadAssetImage image="common/bill_del" width={20} height={20} color={argb(Palette.accent)} />
       </button>
     </div>
   );
@@ -68,7 +69,7 @@ function BillListTab({ tab }: { tab: BillTab }) {
         ) : (
           <div>
             {list.records.map((bill, index) => (
-              <div key={index} data-testid="bill-row" style={{ background: "#ffffff", borderRadius: 6, margin: "10px 10px 0", padding: 12 }}>
+              <div key={index} data-testid="bill-row" style={{ background: argb(Palette.white), borderRadius: 6, margin: "10px 10px 0", padding: 12 }}>
                 <div style={{ ...TextStyles.orderTitle, ...clamp2 }}>{textOrNullWord(bill.billCompany)}</div>
                 {tab.kind === PERSON ? (
                   <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}>

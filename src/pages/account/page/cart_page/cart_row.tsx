@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { type JsonObject, textOrEmpty } from "../../../../new_request/json";
 import { sp, w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
@@ -21,9 +22,9 @@ export function TickMark({ checked, label, onTap }: { checked: boolean; label: s
       style={{ padding: 0, border: "none", background: "transparent", flexShrink: 0, width: 20, height: 20 }}
     >
       {checked ? (
-        <LoadAssetImage image="common/checked" width={20} height={20} color={argb(0xff4876ff)} />
+        <LoadAssetImage image="common/checked" width={20} height={20} color={argb(Palette.blue)} />
       ) : (
-        <LoadAssetImage image="common/nochecked" width={20} height={20} color={argb(0xff777777)} />
+        <LoadAssetImage image="common/nochecked" width={20} height={20} color={argb(Palette.grey77)} />
       )}
     </button>
   );
@@ -49,10 +50,10 @@ export function CartRow({ row, checked, onTick, onOpen }: CartRowProps) {
       <TickMark checked={checked} label={name} onTap={unavailable ? undefined : onTick} />
       <LoadImage image={textOrEmpty(row.coursePic)} width={w(220)} height={70} fit="cover" radius={4} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-        <span style={{ fontSize: 14, color: argb(0xff2c333a), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <span style={{ fontSize: 14, color: argb(Palette.ink), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {name}
         </span>
-        <span style={{ color: argb(0xfff44336), fontSize: sp(32) }}>¥{String(row.coursePrice)}</span>
+        <span style={{ color: argb(Palette.tabRed), fontSize: sp(32) }}>¥{String(row.coursePrice)}</span>
       </div>
       {unavailable && (
         <div data-testid="cart-lose" style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)" }}>

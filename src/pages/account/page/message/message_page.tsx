@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -22,7 +23,7 @@ function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void })
       <div style={{ display: "flex", alignItems: "flex-start", gap: 6 }}>
         <span
           data-testid="notice-state"
-          style={{ ...TextStyles.buttonWhite11, flexShrink: 0, marginTop: 3, padding: "1px 4px", borderRadius: 1.5, background: argb(0xffda281b) }}
+          style={{ ...TextStyles.buttonWhite11, flexShrink: 0, marginTop: 3, padding: "1px 4px", borderRadius: 1.5, background: argb(Palette.accent) }}
         >
           {unread ? "未读" : "已读"}
         </span>
@@ -48,7 +49,7 @@ export function MessagePage() {
     });
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title="系统消息" backType="2" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList controller={list.controller} onRefresh={onRefresh} onLoading={list.onLoading} style={{ height: "100%" }}>
@@ -58,7 +59,7 @@ export function MessagePage() {
             <div style={{ padding: "0 12px" }}>
               {list.records.map((notice, index) => (
                 <div key={index}>
-                  {index > 0 && <div style={{ height: 1, background: argb(0xffe8e8e8) }} />}
+                  {index > 0 && <div style={{ height: 1, background: argb(Palette.divider) }} />}
                   <NoticeRow notice={notice} onTap={() => open(notice)} />
                 </div>
               ))}

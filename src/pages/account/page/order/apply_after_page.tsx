@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
@@ -60,7 +61,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="申请售后" backType="1" backResult={submitTapped ? "1" : "2"} />
       {order === null ? (
         <DetailLoadingPage />
@@ -76,7 +77,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
           </Card>
           <div style={{ height: w(4), flexShrink: 0 }} />
           <div style={{ height: w(240), margin: "0 10px", flexShrink: 0, display: "flex", flexDirection: "column" }}>
-            <div style={{ flex: 1, minHeight: 0, border: `1px solid ${argb(0xff777777)}`, borderRadius: 5, padding: 6 }}>
+            <div style={{ flex: 1, minHeight: 0, border: `1px solid ${argb(Palette.grey77)}`, borderRadius: 5, padding: 6 }}>
               <textarea
                 ref={reasonField}
                 aria-label="退款原因"
@@ -94,7 +95,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                   outline: "none",
                   resize: "none",
                   background: "transparent",
-                  caretColor: argb(0xffda281b),
+                  caretColor: argb(Palette.accent),
                   padding: 0,
                 }}
               />
@@ -115,8 +116,8 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
               height: 35,
               flexShrink: 0,
               borderRadius: 17.5,
-              background: argb(0xff4876ff),
-              border: `1px solid ${argb(0xff4876ff)}`,
+              background: argb(Palette.blue),
+              border: `1px solid ${argb(Palette.blue)}`,
               cursor: "pointer",
             }}
           >

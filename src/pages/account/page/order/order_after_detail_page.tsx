@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
 import { isJsonObject, type JsonObject, objectOrEmpty, textOrNullWord } from "../../../../new_request/json";
@@ -48,7 +49,7 @@ export function OrderAfterDetailPage({ afterId }: OrderAfterDetailPageProps) {
 
   const price = detail ? `${textOrNullWord(detail.afterMess.price)}元` : "";
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="售后详情" backType="2" />
       {detail === null ? (
         <DetailLoadingPage />

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -22,7 +23,7 @@ const tabs: ReadonlyArray<{ title: string; status?: string }> = [
 // A thinner line than the orders' tabs: 3 thick, 3 above the bar's bottom.
 function afterIndicator(): CustomUnderlineTabIndicator {
   return new CustomUnderlineTabIndicator({
-    borderSide: { color: 0xffda281b, width: 3 },
+    borderSide: { color: Palette.accent, width: 3 },
     strokeCap: "round",
     width: (25 * screenWidth()) / designWidth,
     insets: { bottom: 3 },

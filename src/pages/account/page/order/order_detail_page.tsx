@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useCallback, useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
 import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
@@ -68,7 +69,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="订单详情" backType="1" backResult={changed ? "1" : "2"} />
       {order === null ? (
         <DetailLoadingPage />
@@ -96,10 +97,10 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
           {canPay(order) && (
             <BottomBar
               testId="order-bar"
-              style={{ justifyContent: "flex-end", gap: 12, padding: "0 12px", borderTop: `1px solid ${argb(0x1f000000)}` }}
+              style={{ justifyContent: "flex-end", gap: 12, padding: "0 12px", borderTop: `1px solid ${argb(Palette.hairline)}` }}
             >
               <RowButton text="去支付" look="red" onTap={() => pay(order)} />
-              <RowButton text="取消订单" look="outlined" border={`calc(var(--sw) * 2) solid ${argb(0xff777777)}`} onTap={() => void channelOrder(order)} />
+              <RowButton text="取消订单" look="outlined" border={`calc(var(--sw) * 2) solid ${argb(Palette.grey77)}`} onTap={() => void channelOrder(order)} />
             </BottomBar>
           )}
         </div>

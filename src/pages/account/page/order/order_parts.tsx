@@ -1,5 +1,6 @@
 // The pieces the order and after-sales pages share: the card, the course block, the label-value
 // rows, the status banner and the round row buttons.
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
@@ -9,14 +10,14 @@ import { argb } from "../../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { LoadImage } from "../../../../widgets/load_image";
 
-const rule = argb(0xffe8e8e8);
+const rule = argb(Palette.divider);
 
 export const cardStyle: CSSProperties = {
   margin: "0 10px",
   padding: "10px 12px",
   borderRadius: 6,
-  background: argb(0xfff6f6f6),
-  boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`,
+  background: argb(Palette.pageGrey),
+  boxShadow: `0 1px 4px ${argb(Palette.divider)}`,
 };
 
 export function Card({
@@ -108,7 +109,7 @@ export function StatusBanner({ image, label, height, iconWidth, iconHeight }: { 
       }}
     >
       <span data-testid="status-icon" data-image={image}>
-        <LoadAssetImage image={image} width={iconWidth} height={iconHeight} color={argb(0xffda281b)} />
+        <LoadAssetImage image={image} width={iconWidth} height={iconHeight} color={argb(Palette.accent)} />
       </span>
       <div style={{ height: 8 }} />
       <span data-testid="status-label">{label}</span>
@@ -119,10 +120,10 @@ export function StatusBanner({ image, label, height, iconWidth, iconHeight }: { 
 export type RowButtonLook = "blue" | "red" | "outlined" | "bill";
 
 const looks: Record<RowButtonLook, CSSProperties> = {
-  blue: { ...TextStyles.buttonWhite, background: argb(0xff4876ff), border: "1px solid transparent" },
-  red: { ...TextStyles.buttonWhite, background: argb(0xffda281b), border: "1px solid transparent" },
-  outlined: { ...TextStyles.buttonBlack, background: "transparent", border: `1px solid ${argb(0xff777777)}` },
-  bill: { ...TextStyles.buttonWhite, background: argb(0xff4876ff), border: `1px solid ${argb(0xff4876ff)}` },
+  blue: { ...TextStyles.buttonWhite, background: argb(Palette.blue), border: "1px solid transparent" },
+  red: { ...TextStyles.buttonWhite, background: argb(Palette.accent), border: "1px solid transparent" },
+  outlined: { ...TextStyles.buttonBlack, background: "transparent", border: `1px solid ${argb(Palette.grey77)}` },
+  bill: { ...TextStyles.buttonWhite, background: argb(Palette.blue), border: `1px solid ${argb(Palette.blue)}` },
 };
 
 /** A round button of a row or a bar, 160 design units wide and 30 high. */

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useRef, useState } from "react";
 import { type JsonValue, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -52,7 +53,7 @@ export function EditAccountPage() {
 
   const hasProfile = Object.keys(profile).length > 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="设置" backType="1" backResult={avatarChanged ? "1" : "-1"} />
       {picker.input}
       {!hasProfile ? (

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
@@ -25,7 +26,7 @@ export function SettingPage() {
     });
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="设置" backType="1" backResult={profileChanged ? "1" : "-1"} />
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div style={{ height: 12 }} />
@@ -51,9 +52,9 @@ export function SettingPage() {
             justifyContent: "center",
             width: "100%",
             height: 44,
-            border: `1px solid ${argb(0xffe4e6e9)}`,
+            border: `1px solid ${argb(Palette.greyE4)}`,
             borderRadius: 5,
-            background: "#ffffff",
+            background: argb(Palette.white),
             font: "inherit",
             cursor: "pointer",
           }}
@@ -69,7 +70,7 @@ export function SettingPage() {
 function Avatar({ headImg }: { headImg: JsonObject[string] | undefined }) {
   if (headImg === undefined) {
     return (
-      <div data-testid="setting-avatar" style={{ width: 40, height: 40, flexShrink: 0, border: `1px solid ${argb(0xffda281b)}`, borderRadius: 20, overflow: "hidden" }}>
+      <div data-testid="setting-avatar" style={{ width: 40, height: 40, flexShrink: 0, border: `1px solid ${argb(Palette.accent)}`, borderRadius: 20, overflow: "hidden" }}>
         <LoadAssetImage image="my/headImage" width="100%" height="100%" fit="cover" />
       </div>
     );

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, type JsonValue, objectsOf, textOrEmpty } from "../../../../new_request/json";
@@ -96,7 +97,7 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
 
   const loaded = Object.keys(settleData).length > 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="确认订单" backType="1" backResult={submitTapped ? "1" : "2"} />
       {loaded ? (
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -117,8 +118,8 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
   );
 }
 
-const card: CSSProperties = { background: argb(0xfff6f6f6), borderRadius: 6, boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`, overflow: "hidden" };
-const divider: CSSProperties = { height: 1, marginLeft: 1, background: argb(0xffe8e8e8) };
+const card: CSSProperties = { background: argb(Palette.pageGrey), borderRadius: 6, boxShadow: `0 1px 4px ${argb(Palette.divider)}`, overflow: "hidden" };
+const divider: CSSProperties = { height: 1, marginLeft: 1, background: argb(Palette.divider) };
 
 function buildCourse(courseList: JsonValue | undefined) {
   const courses = objectsOf(courseList);
@@ -150,7 +151,7 @@ function buildOrderPrice(totalPrice: JsonValue | undefined) {
         <span style={TextStyles.orderContent}>总金额</span>
         <span style={TextStyles.orderContent}>{String(totalPrice)}元</span>
       </div>
-      <div style={{ height: 1, background: argb(0xffe8e8e8) }} />
+      <div style={{ height: 1, background: argb(Palette.divider) }} />
       <div style={row}>
         <span style={TextStyles.orderContent}>应付金额</span>
         <span style={TextStyles.orderContent}>{String(totalPrice)}元</span>
@@ -168,7 +169,7 @@ function BottomToolBar({ totalPrice, onSubmit }: { totalPrice: JsonValue | undef
       <button
         type="button"
         onClick={onSubmit}
-        style={{ ...TextStyles.buttonWhite, width: w(220), height: 35, border: "none", borderRadius: 17.5, background: argb(0xffda281b) }}
+        style={{ ...TextStyles.buttonWhite, width: w(220), height: 35, border: "none", borderRadius: 17.5, background: argb(Palette.accent) }}
       >
         提交订单
       </button>
