@@ -3,6 +3,7 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 import boundaries from "eslint-plugin-boundaries";
+import importX from "eslint-plugin-import-x";
 
 // Layers and page areas as path zones. Pages of one subsystem never import pages of another (they
 // reach each other by path); the shared layers never import a page; the HTTP layer needs only the
@@ -13,7 +14,7 @@ const pageSubsystems = {
   study: ["src/pages/study/**", "src/pages/home/page/every_exercise*"],
   catalogue: ["src/pages/home/**", "src/pages/category/**", "src/pages/study_class/**"],
   video: ["src/pages/test/**"],
-  commerce: ["src/pages/account/page/cart_page*", "src/pages/account/page/settle/**", "src/pages/account/page/order/**", "src/pages/account/page/bill/**"],
+  commerce: ["src/pages/account/page/cart_page/**", "src/pages/account/page/settle/**", "src/pages/account/page/order/**", "src/pages/account/page/bill/**"],
   account: ["src/pages/account/**"],
 };
 const subsystemNames = Object.keys(pageSubsystems);
@@ -33,7 +34,7 @@ const files = [
     ],
   })),
   // The route table and the foundation's own route module: router files that build pages.
-  { category: "route-table", pattern: ["src/router/routes.ts", "src/router/*_router.ts"] },
+  { category: "route-table", pattern: ["src/router/routes.ts", "src/router/login_router.ts"] },
   // The study note record (type, save forms, card), which the video page's notes tab shares.
   { category: "note-record", pattern: "src/pages/study/note_record.tsx" },
   ...Object.entries(pageSubsystems).map(([name, pattern]) => ({ category: `pages-${name}`, pattern })),
@@ -47,15 +48,27 @@ const category = (categories) => ({ file: { categories } });
 // The last policy that matches an import decides.
 const layerPolicies = [
   ...subsystemNames.map((name) => ({
-    from: category([`pages-${name}`, `crossing-${name}`]),
+    // The note record is the study pages' own, lent to the video page.
+    from: category([`pages-${name}`, `crossing-${name}`, ...(name === "study" ? ["note-record"] : [])]),
     disallow: { to: category(subsystemNames.filter((other) => other !== name).flatMap((other) => [`pages-${other}`, `crossing-${other}`])) },
     message: "Pages of another subsystem are reached by path (NavigatorUtils), not imported.",
   })),
   {
-    from: category(sharedLayers),
-    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record"]) },
+    from: category([...sharedLayers, "session", "constant"]),
+    disallow: { to: category([...pageTypes, ...crossingTypes, "note-record", "route-table"]) },
     message: "The shared layers never import a page.",
   },
+  // Pages open pages by path: the navigator's helper is the one shared file that reads the registry.
+  { from: { file: { path: "src/router/navigator_utils.ts" } }, allow: { to: category("route-table") } },
+  {
+    from: category(["utils", "session"]),
+    disallow: { to: category("widgets") },
+    message: "The utilities never import a widget.",
+  },
+  // Temporary, file by file, until these two leave src/utils for a room of their own: the request
+  // helper shows the loading dialog, the paged list drives the pull-to-refresh controller.
+  { from: { file: { path: "src/utils/request.ts" } }, allow: { to: { file: { path: "src/widgets/loading.tsx" } } } },
+  { from: { file: { path: "src/utils/paged_list.ts" } }, allow: { to: { file: { path: "src/widgets/refresh_controller.ts" } } } },
   {
     from: category("new_request"),
     disallow: { to: category([...crossingTypes, "route-table", ...pageTypes, ...sharedLayers.filter((l) => l !== "new_request"), "main"]) },
@@ -77,9 +90,36 @@ export default tseslint.config(
     },
   },
   {
-    files: ["server/**/*.ts", "e2e/**/*.ts", "scripts/**/*.{js,mjs}", "*.config.{js,ts}"],
+    files: ["server/**/*.ts", "e2e/**/*.ts", "scripts/**/*.{js,mjs,ts}", "*.config.{js,ts}"],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Every TypeScript file belongs to one of the tsconfig projects, which the type-aware rules read.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": "error",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": importX.flatConfigs.typescript.settings["import-x/extensions"],
+      "import-x/parsers": importX.flatConfigs.typescript.settings["import-x/parsers"],
+      "import-x/resolver-next": [importX.createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
+    rules: { "import-x/no-cycle": "error" },
+  },
+  {
+    // The one cycle by design: the route registry fills itself from the page areas' router modules,
+    // whose pages open each other by path through it. The cycle rule does not walk through it.
+    files: ["src/**/*.{ts,tsx}"],
+    settings: { "import-x/ignore": ["/src/router/routes\\.ts$"] },
+  },
+  { files: ["src/router/routes.ts"], rules: { "import-x/no-cycle": "off" } },
   {
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],

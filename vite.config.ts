@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { pdfAssets } from "./scripts/pdf_assets.ts";
 import { DEV_HEADERS } from "./server/security_headers.ts";
-import { firstScreen, precompress } from "./scripts/vite_plugins.ts";
+import { chunkSizeCheck, firstScreen, precompress } from "./scripts/vite_plugins.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const serverPort = Number(process.env.LOCAL_SERVER_PORT ?? 8787);
@@ -45,6 +45,8 @@ export default defineConfig({
     }),
     pdfAssets(),
     precompress(),
+    // hls.js is one lazily loaded chunk of ~580 kB, loaded only by the video pages; every other chunk keeps 500 kB.
+    chunkSizeCheck({ limitKb: 500, exemptPackages: ["hls.js"] }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -57,6 +59,8 @@ export default defineConfig({
     // Every browser the build targets but the oldest Safari preloads modules itself; there the
     // chunks still load, only without the head start.
     modulePreload: { polyfill: false },
+    // Above the hls.js chunk, which chunkSizeCheck exempts; it holds every other chunk to 500 kB.
+    chunkSizeWarningLimit: 700,
   },
   server: {
     host: "127.0.0.1",

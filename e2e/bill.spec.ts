@@ -1,4 +1,4 @@
-import { expect, expectAccessible, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { countOf, expect, expectAccessible, logMark, mainTab, pathsBefore, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
 
 const titles = (page: Page) => route(page, "/my/bill/list");
 const editor = (page: Page) => page.locator('[data-route-name^="/my/bill/edit?"]');
@@ -58,12 +58,14 @@ test("the titles by kind, and a company title added through the editor's checks"
   await expect(billRows(page, "企业")).toHaveCount(2);
   await expect(billRows(page, "企业").first()).toContainText("远航工程咨询有限公司");
 
-  const listCalls = () => server.log("/front/mybill/mybillList");
-  expect(await listCalls()).toHaveLength(3);
+  const LIST = "/front/mybill/mybillList";
+  expect(await server.log(LIST)).toHaveLength(3);
+  const mark = await logMark(server);
   await titles(page).getByRole("tab", { name: "个人" }).click();
   await expect(billRows(page, "个人")).toHaveCount(1);
-  await page.waitForTimeout(300);
-  expect(await listCalls()).toHaveLength(3);
+  // The shown tab is not asked again: the editor's own load comes next.
+  await billRows(page, "个人").getByRole("button", { name: "编辑" }).click();
+  expect(countOf(await pathsBefore(server, "/front/mybill/find", mark), LIST)).toBe(3);
 });
 
 test("a filled company form switched to 个人 saves without the company fields; a delete removes a row", async ({ page, server }) => {

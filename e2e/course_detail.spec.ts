@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, expectAccessible, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, logMark, openPath, pathsBefore, route, signIn, test, toast, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -20,6 +20,15 @@ async function openTab(page: Page, title: string, courseId = "101") {
   const { detail } = bar(page);
   await detail.getByRole("tab", { name: title }).click();
   return detail;
+}
+
+/** The replies of `path` the browser has received from now on (a list that grows). */
+function answered(page: Page, path: string): string[] {
+  const urls: string[] = [];
+  page.on("requestfinished", (request) => {
+    if (new URL(request.url()).pathname === path) urls.push(request.url());
+  });
+  return urls;
 }
 
 test("a course without identity condition: live buttons at once, cart and purchase paths, prices as sent", async ({ page, server }) => {
@@ -69,14 +78,21 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(toast(page, "取消收藏成功")).toBeVisible();
   await expect(favourite).toHaveText("收藏");
 
-  // Two quick taps while the reload is slow: the second tap of the same call sends nothing, and the
+  // Two quick taps while the save is out: the second tap of the same call sends nothing, and the
   // control ends as the server holds it.
+  const reloadsAnswered = answered(page, "/front/course/info");
+  await server.control("/__test/force", { path: "/front/collect/save", delayMs: 1000 });
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
   await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(2);
-  await page.waitForTimeout(1200);
+  await expect.poll(() => reloadsAnswered.length).toBe(1);
   await expect(favourite).toHaveText("已收藏");
+  // The next tap goes the way the page holds it once every reply is in: a cancel, then its reload.
+  const mark = await logMark(server);
+  await favourite.click();
+  expect((await pathsBefore(server, "/front/course/info", mark)).slice(mark)).toEqual(["/front/collect/cancle"]);
+  await expect(favourite).toHaveText("收藏");
 });
 
 test("an identity course without the photos: the hint, grey buttons, no bought check", async ({ page, server }) => {
@@ -92,13 +108,17 @@ test("an identity course with all photos, then the bought check failing", async 
   await signIn(page);
   await openPath(page, detailPath("103"));
   await expect(bar(page).addCart).toBeEnabled();
-  expect(await server.log("/front/mycourse/checkBuy")).toHaveLength(1);
+  // The buttons come alive with the complete profile; the bought check follows.
+  const checks = async () => (await server.log("/front/mycourse/checkBuy")).length;
+  await expect.poll(checks).toBe(1);
   await back(page);
 
   await server.control("/__test/force", { path: "/front/mycourse/checkBuy", httpStatus: 500 });
   await openPath(page, detailPath("103"));
   await expect(toast(page, "服务器内部错误")).toBeVisible();
   await expect(bar(page).addCart).toBeEnabled();
+  // One check per opening.
+  expect(await checks()).toBe(2);
 });
 
 test("an ended session: the load replaces the detail by the login page, an action pushes it", async ({ page, server }) => {

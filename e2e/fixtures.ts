@@ -24,6 +24,11 @@ export interface LoggedRequest {
   fields: [name: string, value: string | null | { filename: string; contentType: string }][];
 }
 
+/** A request of the ordered log across paths. */
+export interface ArrivedRequest extends LoggedRequest {
+  path: string;
+}
+
 export interface ServerHandle {
   url: string;
   /**
@@ -33,6 +38,8 @@ export interface ServerHandle {
   control(path: string, body?: unknown): Promise<unknown>;
   /** Every request of an API path since the reset, oldest first. */
   log(path: string): Promise<LoggedRequest[]>;
+  /** Every API request since the reset in arrival order, across paths. */
+  requests(): Promise<ArrivedRequest[]>;
 }
 
 export interface TestAccount {
@@ -81,6 +88,11 @@ export const test = base.extend<{ resetServer: void; policyViolations: PolicyVio
           const res = await fetch(`${url}/__test/log?path=${encodeURIComponent(path)}`);
           if (!res.ok) throw new Error(`log of ${path}: HTTP ${res.status}`);
           return (await res.json()) as LoggedRequest[];
+        },
+        async requests() {
+          const res = await fetch(`${url}/__test/log?all=1`);
+          if (!res.ok) throw new Error(`log of all paths: HTTP ${res.status}`);
+          return (await res.json()) as ArrivedRequest[];
         },
       });
       await app.close();
@@ -131,6 +143,36 @@ export const mainTab = (page: Page, name: string): Locator => route(page, "/home
 /** A toast showing `text`. */
 export const toast = (page: Page, text: string): Locator => page.getByRole("status").filter({ hasText: text });
 
+/** How many API requests the server has received since the reset: a mark for `pathsBefore`. */
+export async function logMark(server: ServerHandle): Promise<number> {
+  return (await server.requests()).length;
+}
+
+/**
+ * A positive barrier for "nothing more was asked": after the moment in question the test makes the
+ * app send one more known request, of `barrier`. Waits until the server has received it after the
+ * first `after` requests since the reset, and answers the paths of every request before it, oldest
+ * first. What the moment set off went out earlier and so is among them, however slow the machine.
+ */
+export async function pathsBefore(server: ServerHandle, barrier: string, after = 0): Promise<string[]> {
+  let before: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const paths = (await server.requests()).map((request) => request.path);
+        const at = paths.indexOf(barrier, after);
+        before = paths.slice(0, at);
+        return at;
+      },
+      { message: `a request of ${barrier}` },
+    )
+    .toBeGreaterThanOrEqual(0);
+  return before;
+}
+
+/** How many times `path` occurs in `paths`. */
+export const countOf = (paths: readonly string[], path: string): number => paths.filter((p) => p === path).length;
+
 /** Pulls a refresh list down past its trigger and lets go. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
@@ -145,6 +187,21 @@ export async function pullDown(list: Locator): Promise<void> {
 /** The system back, as the browser's back button gives it. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/**
+ * The system back, answering once the app has taken it: its popstate handler has run and what it
+ * changed is drawn. For checks that the back changed nothing.
+ */
+export async function backTaken(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // After the app's own listener, which was added first; a timer lets its update commit.
+        window.addEventListener("popstate", () => setTimeout(resolve), { once: true });
+        history.back();
+      }),
+  );
 }
 
 /** A later start without a session: no guide and no registration hint on this page's documents. */

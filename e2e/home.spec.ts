@@ -260,8 +260,12 @@ test("ad taps: a web-link ad opens the in-app web page, a floor's course ad the 
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 30 - step * 30, y);
   await page.mouse.up();
   await expect.poll(shown).not.toBe(before);
-  await page.waitForTimeout(300);
-  await expect(page.locator("[data-route-name]")).toHaveCount(1);
+  // The next tap's page is the only one pushed: the swipe opened nothing before it. (The search bar
+  // stays put while the refreshed sections below it still grow.)
+  await home(page).getByRole("search").click();
+  await expect(route(page, "/class/searchPage")).toBeVisible();
+  const layers = await page.locator("[data-route-name]").evaluateAll((all) => all.map((layer) => layer.getAttribute("data-route-name")));
+  expect(layers).toEqual(["/home/index", "/class/searchPage"]);
 });
 
 test("after another tab the ads show whole slides again", async ({ page }) => {

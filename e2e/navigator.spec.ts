@@ -63,11 +63,14 @@ test("the browser's back closes the pushed page and keeps the page below; a relo
 test("a fragment navigation closes no page; the next back still closes the page on top", async ({ page }) => {
   await signIn(page);
   const about = await openPath(page, "/my/about/xieyi");
-  await page.evaluate(() => {
-    location.hash = "x";
-  });
-  await page.waitForFunction(() => location.hash === "#x");
-  await page.waitForTimeout(200);
+  // Resolves once the app has taken the popstate of the fragment (hashchange comes after it).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener("hashchange", () => setTimeout(resolve), { once: true });
+        location.hash = "x";
+      }),
+  );
   await expect(about).toBeVisible();
   await back(page);
   await expect(route(page, "/my/about/xieyi")).toHaveCount(0);

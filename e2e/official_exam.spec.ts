@@ -14,8 +14,11 @@ async function openList(page: Page) {
   await expect(panel(page, "未考试").getByTestId("official-exam-row").first()).toBeVisible();
 }
 
+/** Taps "开始考试"; a page that closes itself at once (a refused camera, a failed comparison) may never show a question. */
+const startExam = (page: Page, name: string) => card(page, "未考试", name).getByRole("button", { name: "开始考试" }).click();
+
 async function openExam(page: Page, id: number, name: string) {
-  await card(page, "未考试", name).getByRole("button", { name: "开始考试" }).click();
+  await startExam(page, name);
   const exam = route(page, examPath(id));
   await expect(exam.getByTestId("question-title")).toBeVisible();
   return exam;
@@ -201,7 +204,7 @@ test("a failed face comparison leaves with 2, without a reload, and ends every t
   await keepStreams(page);
   await openList(page);
   await server.control("/__test/officialExam", { id: "404", compare: false });
-  await openExam(page, 404, "高处作业正式考试（抓拍）");
+  await startExam(page, "高处作业正式考试（抓拍）");
   await expect(toast(page, "人脸对比失败")).toBeVisible();
   await expect(route(page, examPath(404))).toHaveCount(0);
   // back with "2": the tab is not reloaded
@@ -213,7 +216,7 @@ test("a failed face comparison leaves with 2, without a reload, and ends every t
 test("a refused camera: the message and back to the list", async ({ page }) => {
   await keepStreams(page, true);
   await openList(page);
-  await openExam(page, 404, "高处作业正式考试（抓拍）");
+  await startExam(page, "高处作业正式考试（抓拍）");
   await expect(toast(page, "当前课程学习需要开启摄像头权限")).toBeVisible();
   await expect(route(page, examPath(404))).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { back, countOf, expect, expectAccessible, logMark, mainTab, pathsBefore, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
 
 const orders = (page: Page) => route(page, "/account/order");
 const refunds = (page: Page) => route(page, "/account/order/after");
@@ -11,7 +11,9 @@ const sheet = (page: Page) => page.getByRole("dialog", { name: "模拟支付" })
 const panel = (on: Locator, title: string) => on.getByRole("tabpanel", { name: title });
 const rows = (on: Locator, title: string) => panel(on, title).getByTestId("order-row");
 const buttonsOf = (row: Locator) => row.getByRole("button");
-const listCalls = (server: { log: (path: string) => Promise<unknown[]> }) => server.log("/front/order/list");
+const LIST = "/front/order/list";
+const DETAIL = "/front/order/orderDetail";
+const listCalls = (server: { log: (path: string) => Promise<unknown[]> }) => server.log(LIST);
 
 // Fixture orders of 13800138000.
 const UNPAID_NO = "S202506130930001301";
@@ -95,9 +97,12 @@ test("cancelling, and the detail of a cancelled and of a paid order", async ({ p
   await openAccount(page);
   await openOrders(page);
   const all = rows(orders(page), "全部");
+  // A slow reload: its empty list leaves the footer in view meanwhile, which asks for no next page.
+  await server.control("/__test/force", { path: LIST, delayMs: 600 });
   await all.filter({ hasText: UNPAID_NO }).getByRole("button", { name: "取消订单" }).click();
   await expect(toast(page, "取消订单成功")).toBeVisible();
   await expect(all.filter({ hasText: UNPAID_NO }).getByTestId("order-status")).toHaveText("已取消");
+  await expect(all).toHaveCount(10);
   expect(await listCalls(server)).toHaveLength(2);
 
   await all.filter({ hasText: CANCELLED_NO }).getByRole("button", { name: "查看详情" }).click();
@@ -112,11 +117,12 @@ test("cancelling, and the detail of a cancelled and of a paid order", async ({ p
   await expect(detail(page).getByRole("row", { name: "支付方式" })).toContainText("微信支付");
   await expect(detail(page).getByRole("row", { name: "实付金额" })).toContainText("199.0元");
   await expectAccessible(page);
+  const mark = await logMark(server);
   await detail(page).getByRole("button", { name: "Back" }).click();
   await expect(detail(page)).toHaveCount(0);
-  // Back without a change: nothing is asked again.
-  await page.waitForTimeout(300);
-  expect(await listCalls(server)).toHaveLength(2);
+  // Back without a change: nothing is asked again before the next detail's own load.
+  await all.filter({ hasText: CANCELLED_NO }).getByRole("button", { name: "查看详情" }).click();
+  expect(countOf(await pathsBefore(server, DETAIL, mark), LIST)).toBe(2);
 });
 
 test("a refund request, then its after-sale among the waiting ones and in its detail", async ({ page, server }) => {
@@ -168,8 +174,10 @@ test("switching tabs and back asks nothing again", async ({ page, server }) => {
     await orders(page).getByRole("tab", { name: title }).click();
     await expect(rows(orders(page), title).first()).toBeVisible();
   }
+  const mark = await logMark(server);
   await orders(page).getByRole("tab", { name: "全部" }).click();
   await orders(page).getByRole("tab", { name: "已完成" }).click();
-  await page.waitForTimeout(300);
-  expect(await listCalls(server)).toHaveLength(4);
+  // Nothing is asked again before the detail's own load.
+  await rows(orders(page), "已完成").first().getByRole("button", { name: "查看详情" }).click();
+  expect(countOf(await pathsBefore(server, DETAIL, mark), LIST)).toBe(4);
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { back, expect, expectAccessible, mainTab, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
+import { back, backTaken, expect, expectAccessible, logMark, mainTab, pathsBefore, route, signIn, skipFirstStart, test, toast, type Page } from "./fixtures";
 
 const VERSION = "/front/appversion/getLastVersion";
 const packageVersion = String(JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")).version);
@@ -32,8 +32,7 @@ test("about: the version row, an optional update that survives the back, 去下�
   await expect(updateDialog(page)).toContainText("最新版本:1.0.10");
   await expect(updateDialog(page).getByRole("button", { name: "忽略" })).toBeVisible();
   await expectAccessible(page);
-  await back(page);
-  await page.waitForTimeout(300);
+  await backTaken(page);
   await expect(updateDialog(page)).toBeVisible();
   await expect(about(page)).toBeVisible();
 
@@ -68,7 +67,7 @@ test("feedback: nothing sent for an empty field; blanks sent as typed and once f
   expect(sent.map((request) => request.fields)).toEqual([[["opinion", " 好用 "]]]);
 });
 
-test("system messages: unread, a detail whose hostile markup does nothing, the content whole, read after the return, the end of the list", async ({ page }) => {
+test("system messages: unread, a detail whose hostile markup does nothing, the content whole, read after the return, the end of the list", async ({ page, server }) => {
   await signIn(page);
   await mainTab(page, "账号").click();
   await page.getByRole("button", { name: "系统消息" }).click();
@@ -84,24 +83,32 @@ test("system messages: unread, a detail whose hostile markup does nothing, the c
   await expect(detail.locator("table td").first()).toHaveText("视频学习");
   await expectAccessible(page);
   await detail.getByText("查看详情").click();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as { __noticeHacked?: string }).__noticeHacked)).toBeUndefined();
   await expect(page.locator("body")).toBeVisible();
+  const mark = await logMark(server);
   await back(page);
   await expect(detail).toHaveCount(0);
+  // The list's reload after the return comes after whatever the markup and the tap set off.
+  await pathsBefore(server, "/front/notice/list", mark);
+  expect(await page.evaluate(() => (window as { __noticeHacked?: string }).__noticeHacked)).toBeUndefined();
   await expect(rows.first()).toContainText("已读");
 
   await rows.nth(1).click();
   await expect(detail.getByTestId("rich-text")).toHaveText("a&b=c?d#e+f/g");
+  const again = await logMark(server);
   await back(page);
   await expect(detail).toHaveCount(0);
+  // The return's reload empties the list first: scrolling starts once it is full again.
+  await pathsBefore(server, "/front/notice/list", again);
+  await expect(rows).toHaveCount(10);
 
   const footer = list.getByTestId("refresh-footer");
   await expect(footer).toHaveText(/上拉加载/);
   await list.getByTestId("refresh-list").hover();
-  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 5000);
+  for (const count of [20, 23]) {
+    await page.mouse.wheel(0, 5000);
+    await expect(rows).toHaveCount(count);
+  }
   await expect(footer).toHaveText(/没有更多数据了/);
-  await expect(rows).toHaveCount(23);
 });
 
 test("favourites: 完成 without marks sends nothing; marking 12 then 7 removes both", async ({ page, server }) => {

@@ -3,7 +3,6 @@ import { back, expect, expectAccessible, openPath, route, signIn, test, toast, t
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const teacherList = (page: Page) => route(page, "/home/teacher/list");
 const newsList = (page: Page) => route(page, "/home/news/list");
-const placeholder = (page: Locator) => page.locator("img[src*='deloading']");
 
 /** What the server's scripts and handlers would set if any of them ran. */
 const ranFlag = (page: Page) => page.evaluate(() => (window as { __richTextRan?: string }).__richTextRan ?? null);
@@ -20,6 +19,33 @@ async function pullDown(list: Locator): Promise<void> {
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   await list.hover();
   await page.mouse.wheel(0, 20000);
+}
+
+/**
+ * Watches from now on for the first toast showing `text` and notes what the layer of `routeName`
+ * drew at that moment. A gone record's page closes itself 300 ms after its toast: too soon to look
+ * afterwards on a busy machine, so the page notes it as it happens.
+ */
+async function watchToast(page: Page, text: string, routeName: string): Promise<() => Promise<string | null>> {
+  const key = `__toastSeen:${text}`;
+  await page.evaluate(
+    ({ key, text, routeName }) => {
+      const seen = window as unknown as Record<string, string>;
+      const observer = new MutationObserver(() => {
+        const shown = Array.from(document.querySelectorAll("[role=status]")).some((toast) => toast.textContent?.includes(text));
+        if (!shown) return;
+        observer.disconnect();
+        const layer = Array.from(document.querySelectorAll<HTMLElement>("[data-route-name]")).find((l) => l.dataset.routeName === routeName);
+        const image = layer?.querySelector<HTMLImageElement>("img[src*='deloading']");
+        if (!layer) seen[key] = "no page";
+        else if (getComputedStyle(layer).visibility === "hidden") seen[key] = "page hidden";
+        else seen[key] = image && getComputedStyle(image).display !== "none" ? "placeholder" : "no placeholder";
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    { key, text, routeName },
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, string | undefined>)[key] ?? null, key);
 }
 
 const pagesAsked = async (server: ServerHandle, path: string) =>
@@ -63,11 +89,11 @@ test("the teacher list from the home tab, a teacher's page and back to the list 
 test("a listed teacher whose record is gone shows the placeholder, the toast, then the list again", async ({ page }) => {
   await signIn(page);
   const list = await openPath(page, "/home/teacher/list");
+  const detailName = "/home/teacher/detail?teacherId=308";
+  const seen = await watchToast(page, "该讲师不存在", detailName);
   await list.getByTestId("teacher-cell").filter({ hasText: "吴已离职" }).click();
-  const detail = route(page, "/home/teacher/detail?teacherId=308");
-  await expect(toast(page, "该讲师不存在")).toBeVisible();
-  await expect(placeholder(detail)).toBeVisible();
-  await expect(detail).toHaveCount(0);
+  await expect.poll(seen).toBe("placeholder");
+  await expect(route(page, detailName)).toHaveCount(0);
   await expect(list).toBeVisible();
 });
 
@@ -137,10 +163,10 @@ test("a news row opens its detail; a withdrawn item shows the placeholder, the t
   expect(await ranFlag(page)).toBeNull();
   await back(page);
 
+  const goneName = "/home/news?newsId=406";
+  const seen = await watchToast(page, "该新闻已经下架", goneName);
   await list.getByTestId("news-row").nth(5).click();
-  const gone = route(page, "/home/news?newsId=406");
-  await expect(toast(page, "该新闻已经下架")).toBeVisible();
-  await expect(placeholder(gone)).toBeVisible();
-  await expect(gone).toHaveCount(0);
+  await expect.poll(seen).toBe("placeholder");
+  await expect(route(page, goneName)).toHaveCount(0);
   await expect(list).toBeVisible();
 });

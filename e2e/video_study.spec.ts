@@ -98,8 +98,11 @@ test("a tap past the furthest point lands on it; a tap behind it reviews, and th
   await tapBar(page, 0.02);
   await expect.poll(() => mediaTime(page)).toBeLessThan(4);
   await page.clock.runFor(50_000);
-  await page.waitForTimeout(300);
-  expect(await reports(server)).toEqual([]);
+  // The back arrow's report comes next: the timer sent none before it.
+  await showControls(page);
+  await strip(page).getByRole("button", { name: "返回" }).click();
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  expect(await reports(server)).toMatchObject([{ isClose: "1", place: `${SENTENCE.backArrow}1.0.3` }]);
 });
 
 test("the back arrow reports and closes the page, which reopens there; the system back sends its own sentence", async ({ page, server }) => {

@@ -1,8 +1,9 @@
 // Runs every check of the project: lint, the type checks and the unit tests side by side, stopping
-// at the first that fails; then the browser tests. Ends with the plain count of the unit and
-// browser tests.
+// at the first that fails; then the browser tests. Ends with the browser tests that passed only on
+// a retry, then the plain count of the unit and browser tests.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join, relative } from "node:path";
 
 // Not test-results/: Playwright empties that folder when it starts.
 const results = "reports";
@@ -98,6 +99,20 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected ?? 0;
 }
 
+/** The browser tests of a report suite that passed only on a retry, as "file:line › title [project]". */
+function flakyTests(suite, titles, rootDir) {
+  const own = (suite.specs ?? []).flatMap((spec) =>
+    spec.tests.filter((t) => t.status === "flaky").map((t) => `${relative(".", join(rootDir, spec.file))}:${spec.line} › ${[...titles, spec.title].join(" › ")} [${t.projectName}]`),
+  );
+  return [...own, ...(suite.suites ?? []).flatMap((child) => flakyTests(child, [...titles, child.title], rootDir))];
+}
+
+// The report's top suites are the files; the ones inside are describe blocks.
+const flaky = (e2e?.suites ?? []).flatMap((file) => flakyTests(file, [], e2e.config?.rootDir ?? "."));
+if (flaky.length) {
+  console.log(`\nNeeded a retry (${flaky.length}):`);
+  for (const name of flaky) console.log(`  ${name}`);
+}
 if (failedSteps.length) console.log(`\nFailed: ${failedSteps.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length || failed ? 1 : 0);

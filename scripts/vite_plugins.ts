@@ -1,7 +1,7 @@
 // Build steps of the first screen: the splash drawn by index.html itself, the first screen's
 // chunks asked for together with the entry, and every text file precompressed for the server.
 import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
 
@@ -155,7 +155,7 @@ export function precompress(): Plugin {
     name: "precompress",
     apply: "build",
     configResolved(resolved) {
-      outDir = join(resolved.root, resolved.build.outDir);
+      outDir = resolve(resolved.root, resolved.build.outDir);
     },
     closeBundle: {
       order: "post",
@@ -168,6 +168,26 @@ export function precompress(): Plugin {
           writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
         }
       },
+    },
+  };
+}
+
+/**
+ * Vite's warning for a chunk over `limitKb` after minification, with the chunks of the listed
+ * packages exempt: a library loaded lazily with the one page that needs it is not ours to split.
+ * Vite's own check (`chunkSizeWarningLimit`) is then set above those chunks.
+ */
+export function chunkSizeCheck(options: { limitKb: number; exemptPackages: readonly string[] }): Plugin {
+  const exempt = (moduleId: string | null) => options.exemptPackages.some((name) => moduleId?.includes(`/node_modules/${name}/`));
+  return {
+    name: "chunk-size-check",
+    apply: "build",
+    generateBundle(_output, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || exempt(file.facadeModuleId)) continue;
+        const kb = Buffer.byteLength(file.code) / 1000;
+        if (kb > options.limitKb) this.warn(`${file.fileName} is ${kb.toFixed(0)} kB after minification, over ${options.limitKb} kB: load it lazily or split it`);
+      }
     },
   };
 }

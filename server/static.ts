@@ -64,11 +64,14 @@ export async function serveBuiltApp(app: FastifyInstance, staticDir: string, ser
       res.setHeader("vary", "accept-encoding");
     },
   });
+  // Returns nothing: a returned reply is awaited as a thenable, and each wait hangs two more close
+  // listeners on the response (past Node's limit of ten once the file is piped).
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);
     if (request.method === "GET" && !isServerPath(path)) {
-      return reply.sendFile("index.html");
+      void reply.sendFile("index.html");
+    } else {
+      void reply.code(404).send({ error: "not found" });
     }
-    return reply.code(404).send({ error: "not found" });
   });
 }

@@ -65,6 +65,8 @@ export interface ReceivedRequest {
 
 /** Requests kept per path in the log; the oldest go first. */
 const MAX_LOGGED = 1000;
+/** Requests kept in the log across paths. */
+const MAX_LOGGED_ALL = 10 * MAX_LOGGED;
 
 export class Store {
   readonly accounts: Fixture<Account[]>;
@@ -73,6 +75,7 @@ export class Store {
   readonly tokens = new Map<string, string>();
   private readonly forced = new Map<string, ForcedReply[]>();
   private readonly requests = new Map<string, ReceivedRequest[]>();
+  private readonly arrivals: { path: string; request: ReceivedRequest }[] = [];
 
   constructor(resets: Resets) {
     this.accounts = resets.fixture<Account[]>("accounts");
@@ -82,6 +85,7 @@ export class Store {
       this.tokens.clear();
       this.forced.clear();
       this.requests.clear();
+      this.arrivals.length = 0;
     });
     this.checkAccounts();
   }
@@ -121,11 +125,18 @@ export class Store {
     log.push(request);
     if (log.length > MAX_LOGGED) log.shift();
     this.requests.set(path, log);
+    this.arrivals.push({ path, request });
+    if (this.arrivals.length > MAX_LOGGED_ALL) this.arrivals.shift();
   }
 
   /** The requests of a path since the reset, oldest first. */
   requestLog(path: string): readonly ReceivedRequest[] {
     return this.requests.get(path) ?? [];
+  }
+
+  /** Every request since the reset in arrival order, each with its path. */
+  arrivalLog(): (ReceivedRequest & { path: string })[] {
+    return this.arrivals.map(({ path, request }) => ({ path, ...request }));
   }
 
   private checkAccounts(): void {

@@ -46,8 +46,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
 
+  // ?path=... the requests of one path; ?all=1 every request in arrival order, each with its path.
   app.get("/__test/log", async (request, reply) => {
-    const { path } = request.query as { path?: string };
+    const { path, all } = request.query as { path?: string; all?: string };
+    if (all === "1" && path === undefined) return ctx.store.arrivalLog();
     if (!isApiPath(path)) return reply.code(400).send({ error: 'path must begin with "/front/" or "/upload/"' });
     return ctx.store.requestLog(path);
   });

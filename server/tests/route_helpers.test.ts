@@ -227,8 +227,13 @@ describe("request log", () => {
     expect(body.map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([token, "other"]);
     expect(body[0]).toMatchObject({ method: "POST", headers: { isneedtoken: "1" } });
 
+    const all = (await server.inspect("/__test/log?all=1")).body as { path: string; fields: [string, string][] }[];
+    expect(all.map((r) => r.path).slice(-3)).toEqual(["/front/sample/list", "/front/sample/list", "/front/sample/notes"]);
+    expect(all.at(-1)!.fields).toEqual([["pageNow", "1"], ["pageSize", "2"]]);
+
     await server.control("/__test/reset");
     expect((await server.inspect("/__test/log?path=/front/sample/list")).body).toEqual([]);
+    expect((await server.inspect("/__test/log?all=1")).body).toEqual([]);
     expect((await server.inspect("/__test/log")).status).toBe(400);
   });
 });

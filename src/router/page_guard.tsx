@@ -48,7 +48,7 @@ interface BoundaryProps {
  * whose code failed to arrive asks for it again.
  */
 class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   constructor(props: BoundaryProps) {
     super(props);
@@ -64,7 +64,7 @@ class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
     this.setState({ failed: false });
   };
 
-  render() {
+  override render() {
     if (this.state.failed) return <FailedPage closable={this.props.closable} onRetry={this.retry} />;
     return this.props.children;
   }

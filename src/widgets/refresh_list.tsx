@@ -115,6 +115,14 @@ function Footer({ status, onRetry }: { status: LoadStatus; onRetry: () => void }
   );
 }
 
+// Without a way to measure, the list is taken to fill the view.
+const canMeasure = () => typeof ResizeObserver !== "undefined";
+
+/** Whether the rows are taller than the scrolling view, less the room kept for a bottom bar. */
+function rowsFill(scroller: HTMLElement | null, content: HTMLElement | null, bottomInset: number): boolean {
+  return !canMeasure() || !scroller || !content || content.scrollHeight > scroller.clientHeight - bottomInset + 1;
+}
+
 interface Drag {
   pointerId: number;
   startY: number;
@@ -129,8 +137,7 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
   const drag = useRef<Drag | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
-  // Without a way to measure, the list is taken to fill the view.
-  const [fills, setFills] = useState(typeof ResizeObserver === "undefined");
+  const [fills, setFills] = useState(!canMeasure());
 
   // The latest callbacks, for the observers.
   const latest = useRef({ onRefresh, onLoading, enablePullUp });
@@ -161,9 +168,8 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
   useEffect(() => {
     const el = scroller.current;
     const inner = content.current;
-    if (!el || !inner || typeof ResizeObserver === "undefined") return;
-    const measure = () => setFills(inner.scrollHeight > el.clientHeight - bottomInset + 1);
-    const ro = new ResizeObserver(measure);
+    if (!el || !inner || !canMeasure()) return;
+    const ro = new ResizeObserver(() => setFills(rowsFill(el, inner, bottomInset)));
     ro.observe(el);
     ro.observe(inner);
     return () => ro.disconnect();
@@ -179,6 +185,9 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
     if (!footerShown || !el || typeof IntersectionObserver === "undefined") return;
     const io = new IntersectionObserver(
       (entries) => {
+        // Measured now: rows emptied for a reload leave the footer in view until `fills` catches up,
+        // and a next page asked then would land beside the first.
+        if (!rowsFill(scroller.current, content.current, bottomInset)) return;
         if (entries.some((e) => e.isIntersecting)) startLoadingRef.current();
       },
       { root: scroller.current },
@@ -188,7 +197,7 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
       observer.current = null;
       io.disconnect();
     };
-  }, [footerShown]);
+  }, [footerShown, bottomInset]);
   const canLoad = footer === "idle" && header !== "refreshing";
   useEffect(() => {
     const el = footerEl.current;

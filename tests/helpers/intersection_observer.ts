@@ -56,6 +56,6 @@ export class FakeIntersectionObserver {
   }
   /** Lets pending first reports arrive. */
   static settle() {
-    act(() => vi.advanceTimersByTime(0));
+    act(() => void vi.advanceTimersByTime(0));
   }
 }

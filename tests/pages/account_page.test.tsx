@@ -138,7 +138,7 @@ describe("the reload flag", () => {
     act(() => provider.changeIsRefresh());
     await settle();
     expect(loads()).toBe(1);
-    act(() => AppNavigator.close(login.id));
+    act(() => void AppNavigator.close(login.id));
     await settle();
     expect(loads()).toBe(2);
     expect(provider.isRefresh).toBe(false);

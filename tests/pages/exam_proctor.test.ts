@@ -217,7 +217,7 @@ describe("the hand-in and the close", () => {
   it("after the halt a reply still out starts nothing and shows nothing, also a failed comparison", async () => {
     const s = setUp({ isCompare: true });
     let answer!: (reply: ProctorReply) => void;
-    (s.deps.post as ReturnType<typeof vi.fn>).mockImplementationOnce(() => new Promise<ProctorReply>((resolve) => (answer = resolve)));
+    vi.mocked(s.deps.post).mockImplementationOnce(() => new Promise<ProctorReply>((resolve) => (answer = resolve)));
     await s.proctor.start();
     await vi.advanceTimersByTimeAsync(2000);
     s.proctor.halt();

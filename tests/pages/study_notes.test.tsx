@@ -104,7 +104,7 @@ describe("the notes pages", () => {
     for (const [result, lists] of [["-1", 2], ["1", 3]] as const) {
       fireEvent.click(screen.getAllByRole("button", { name: "编辑" })[0]);
       expect(stackNames()).toEqual(["initial", "/stduyrecord/edit?recordId=1"]);
-      act(() => AppNavigator.close(topRoute().id, result));
+      act(() => void AppNavigator.close(topRoute().id, result));
       await settle();
       expect(client.callsOf("/front/studynote/list")).toHaveLength(lists);
     }

@@ -102,12 +102,12 @@ describe("the study tab", () => {
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "学习" }));
     expect(stackNames()).toEqual(["initial", "/study/video?courseId=1"]);
-    act(() => AppNavigator.close(topRoute().id, "0"));
+    act(() => void AppNavigator.close(topRoute().id, "0"));
     await settle();
     expect(pagesAsked()).toEqual(["1", "1"]);
     fireEvent.click(screen.getByText("课程1"));
     expect(stackNames()).toEqual(["initial", "/class/detail?courseId=1"]);
-    act(() => AppNavigator.close(topRoute().id, "1"));
+    act(() => void AppNavigator.close(topRoute().id, "1"));
     await settle();
     expect(pagesAsked()).toEqual(["1", "1"]);
   });

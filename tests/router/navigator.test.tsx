@@ -261,7 +261,7 @@ describe("page context", () => {
     pushElement(<Delayed ms={1000} />, { name: "login" });
     fireEvent.click(screen.getByText("wait"));
     pushElement(<p>loading</p>, { opaque: false, name: "loading" });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(stackNames()).toEqual(["initial", "loading"]);
   });
 
@@ -272,7 +272,7 @@ describe("page context", () => {
     fireEvent.click(screen.getByText("wait"));
     act(() => page.close());
     pushElement(<p>next</p>, { name: "next" });
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(onFire).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(["initial", "next"]);
   });

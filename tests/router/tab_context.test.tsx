@@ -39,7 +39,7 @@ describe("a tab's context", () => {
     const page = pushElement(<PageWithTab />);
     fireEvent.click(screen.getByText("hide"));
     expect(closed).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(fired).not.toHaveBeenCalled();
     // Nothing of the unmounted tab stays registered on its page.
     act(() => page.close());
@@ -51,7 +51,7 @@ describe("a tab's context", () => {
     const page = pushElement(<PageWithTab />);
     act(() => page.close());
     expect(closed).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(fired).not.toHaveBeenCalled();
   });
 });

@@ -160,7 +160,7 @@ describe("openCamera", () => {
     session.attach(video);
     expect(video.srcObject).toBe(stream);
     expect(video.muted).toBe(true);
-    act(() => AppNavigator.close(route.id));
+    act(() => void AppNavigator.close(route.id));
     expect(stream.tracks.every((t) => t.stopped)).toBe(true);
     expect(video.srcObject).toBeNull();
     expect(() => session.release()).not.toThrow();
@@ -173,7 +173,7 @@ describe("openCamera", () => {
     const { ctx, route } = openPage();
     const settled = vi.fn();
     void openCamera(ctx).then(settled, settled);
-    act(() => AppNavigator.close(route.id));
+    act(() => void AppNavigator.close(route.id));
     answer(stream as unknown as MediaStream);
     await new Promise((r) => setTimeout(r, 10));
     expect(stream.tracks.every((t) => t.stopped)).toBe(true);

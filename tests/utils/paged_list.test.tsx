@@ -70,7 +70,7 @@ function open(keyword = "k", extra?: Extra) {
   const fake = fakeClient();
   renderApp(<p>home</p>);
   pushElement(<ListPage keyword={keyword} extra={extra} />, { name: "list" });
-  act(() => vi.advanceTimersByTime(0));
+  act(() => void vi.advanceTimersByTime(0));
   return fake;
 }
 
@@ -191,16 +191,16 @@ describe("usePagedList", () => {
     const { calls } = open();
     await calls[0].reply(HttpResponse.failure("token失效", -2));
     expect(Toast.entries().map((e) => e.text)).toEqual(["身份已过期，请重新登录"]);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
   });
 
   it("under a main-page tab, -2 pushes the login page over the main page", async () => {
     const { calls } = fakeClient();
     renderApp(<ListTab />);
-    act(() => vi.advanceTimersByTime(0));
+    act(() => void vi.advanceTimersByTime(0));
     await calls[0].reply(HttpResponse.failure("token失效", -2));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
     expect(screen.queryByRole("list", { hidden: true })).toBeInTheDocument();
   });
@@ -243,7 +243,7 @@ describe("usePagedList", () => {
     const seen: unknown[] = [];
     const { calls } = open("k", { onFailure: (e) => seen.push(e?.code) });
     await calls[0].reply(HttpResponse.failure("token失效", -2));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(seen).toEqual([-2]);
     expect(Toast.entries()).toHaveLength(0);
     expect(stackNames()).toEqual(["initial", "list"]);

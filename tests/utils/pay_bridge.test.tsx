@@ -5,10 +5,10 @@ import { SandboxAlipayBridge } from "../../src/utils/pay_bridge/alipay";
 import { SandboxWechatBridge, type WechatResponse } from "../../src/utils/pay_bridge/wechat";
 
 const request = { appId: "wx1", partnerId: "19", prepayId: "wx2", packageValue: "Sign=WXPay", nonceStr: "n", timeStamp: 1, sign: "S" };
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
 beforeEach(() => {
-  fetchMock = vi.fn(async () => new Response('{"paid":true}', { status: 200 }));
+  fetchMock = vi.fn<typeof fetch>(async () => new Response('{"paid":true}', { status: 200 }));
   vi.stubGlobal("fetch", fetchMock);
 });
 afterEach(() => {

@@ -22,7 +22,7 @@ function twoPages() {
   return contextOf();
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe("handleFailure", () => {
   it.each<[SessionRuleOptions, string[]]>([

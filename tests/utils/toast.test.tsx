@@ -12,13 +12,13 @@ describe("Toast with ToastHost", () => {
   it("shows a toast for 2000 ms, fades it out and removes it", () => {
     render(<ToastHost />);
     act(() => Toast.show("保存成功"));
-    act(() => vi.advanceTimersByTime(20));
+    act(() => void vi.advanceTimersByTime(20));
     expect(screen.getByRole("status")).toHaveTextContent("保存成功");
     expect(screen.getByRole("status")).toHaveStyle({ opacity: "1" });
 
-    act(() => vi.advanceTimersByTime(toastDuration - 20));
+    act(() => void vi.advanceTimersByTime(toastDuration - 20));
     expect(screen.getByRole("status")).toHaveStyle({ opacity: "0" });
-    act(() => vi.advanceTimersByTime(toastFade));
+    act(() => void vi.advanceTimersByTime(toastFade));
     expect(screen.queryByRole("status")).toBeNull();
   });
 

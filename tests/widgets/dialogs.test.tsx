@@ -16,13 +16,13 @@ function openPage(): PageContext {
   return contextOf();
 }
 
-const nextTurn = () => act(() => vi.advanceTimersByTime(0));
+const nextTurn = () => act(() => void vi.advanceTimersByTime(0));
 const loadingShown = () => screen.queryByTestId("loading-dialog") !== null;
 
 describe("Loading", () => {
   it("shows the dialog on the next turn and hide closes it", () => {
     const ctx = openPage();
-    act(() => Loading.show(ctx));
+    act(() => void Loading.show(ctx));
     expect(loadingShown()).toBe(false);
     nextTurn();
     expect(loadingShown()).toBe(true);
@@ -44,7 +44,7 @@ describe("Loading", () => {
 
   it("a back press closes the dialog; the later hide leaves the page open", () => {
     const ctx = openPage();
-    act(() => Loading.show(ctx));
+    act(() => void Loading.show(ctx));
     nextTurn();
     expect(pressBack()).toBe(true);
     expect(loadingShown()).toBe(false);
@@ -55,7 +55,7 @@ describe("Loading", () => {
 
   it("hide closes only this page's own loading dialog, not a dialog opened above it", () => {
     const ctx = openPage();
-    act(() => Loading.show(ctx));
+    act(() => void Loading.show(ctx));
     nextTurn();
     act(() => void DialogRouter.push(ctx, <p>notice</p>));
     act(() => Loading.hide(ctx));
@@ -110,7 +110,7 @@ describe("Loading", () => {
 
   it("shows nothing for a page that closed before the next turn", () => {
     const ctx = openPage();
-    act(() => Loading.show(ctx));
+    act(() => void Loading.show(ctx));
     act(() => topRoute().close());
     nextTurn();
     expect(loadingShown()).toBe(false);

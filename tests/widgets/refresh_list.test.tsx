@@ -44,7 +44,7 @@ describe("RefreshList pull-down", () => {
 
     act(() => controller.refreshCompleted());
     expect(header()).toHaveTextContent("刷新完成");
-    act(() => vi.advanceTimersByTime(refreshCompletedHold));
+    act(() => void vi.advanceTimersByTime(refreshCompletedHold));
     expect(header()).toHaveTextContent("下拉刷新");
   });
 

@@ -27,7 +27,7 @@ describe("SearchAppBarWidget", () => {
     fireEvent.click(screen.getByTestId("search_clear"));
     expect(screen.queryByTestId("search_clear")).toBeNull();
     expect(controller.text).toBe("会计");
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersToNextFrame());
     expect(controller.text).toBe("");
     expect(input).toHaveValue("");
     vi.useRealTimers();

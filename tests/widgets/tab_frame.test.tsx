@@ -105,7 +105,7 @@ describe("TabFrame", () => {
     renderApp(<p>below</p>);
     pushElement(<TabFrame title="正式考试" tabs={tabs} />, { name: "/exam" });
     expect(stackNames()).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(stackNames()).toHaveLength(1);
   });
 });

@@ -94,7 +94,9 @@ export const HomePaths = {
 export type AdAction = { push: string } | { web: string } | null;
 
 export function adAction(ad: JsonObject): AdAction {
-  switch (wholeNumber(ad.adType)) {
+  const type = wholeNumber(ad.adType);
+  if (type === null) return null;
+  switch (type) {
     case 1n:
       return { push: HomePaths.course(ad.adContext) };
     case 2n:

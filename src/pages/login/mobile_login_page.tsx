@@ -1,12 +1,9 @@
 import { Palette } from "../../constant/palette";
-import { createRef, Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { createRef, Fragment, useEffect, useState, type ReactNode } from "react";
 import { Constant } from "../../constant/constant";
 import { Settings } from "../../constant/settings";
 import { TextStyles } from "../../constant/text_styles";
-import { isJsonObject, objectOrEmpty, textOrEmpty } from "../../new_request/json";
-import { formOptions } from "../../new_request/request_options";
-import { CONNECTION_FAILED } from "../../new_request/transport";
-import { useLoginProvider, type LoginProvider } from "../../provider/login_provider";
+import { useLoginProvider } from "../../provider/login_provider";
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useCanGoBack, usePageContext, type PageContext } from "../../router/page_context";
@@ -14,30 +11,23 @@ import { call } from "../../utils/request";
 import { sp, w } from "../../utils/screen";
 import { SpUtil } from "../../utils/sp_util";
 import { argb } from "../../utils/theme_utils";
-import { Toast } from "../../utils/toast";
 import { Utils } from "../../utils/utils";
-import { ValidateUtil } from "../../utils/validate_util";
 import { DialogRouter } from "../../widgets/dialog_router";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
-import { Loading } from "../../widgets/loading";
+import { Loading, type LoadingHandle } from "../../widgets/loading";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { MyButton } from "../../widgets/my_button";
 import { MyScrollView } from "../../widgets/my_scroll_view";
 import { MyTextField } from "../../widgets/my_text_field";
 import { SelectLoadingDialog } from "../../widgets/select_loading_dialog";
 import { useTextEditingController } from "../../widgets/text_controller";
-import { getCodeUrl } from "./captcha_image";
+import { _verify, LoginFlow } from "./login_flow";
+
+export { _verify } from "./login_flow";
 
 export interface MobileLoginPageProps {
   /** "1": on to the main page; "2" and "3": back to the page that asked for the login. */
   isDirect: string;
-}
-
-const length = (text: string) => Array.from(text).length;
-
-/** The login button's rule: a valid mobile number, a password of 6 and a captcha of 4 characters at least. */
-export function _verify(phone: string, password: string, code: string): boolean {
-  return length(phone) >= 11 && ValidateUtil.isChinaPhoneLegal(phone) && length(password) >= 6 && length(code) >= 4;
 }
 
 /** The login page: phone number, password and captcha. */
@@ -47,7 +37,6 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   // The only page (after the splash page or a log-out) has nowhere to go back to.
   const canGoBack = useCanGoBack();
   const [_codeImage, setCodeImage] = useState<Uint8Array | null>(null);
-  const _codeKey = useRef("");
   const _phoneController = useTextEditingController();
   const _passwordController = useTextEditingController();
   const _codeController = useTextEditingController();
@@ -64,15 +53,25 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   const [_clickable, setClickable] = useState(false);
   const [_isAgree, setAgree] = useState(false);
 
-  const getLoginCode = useCallback(() => {
-    void call(ctx, "/front/login/getLoginCode", null, { method: "get", options: formOptions(2), manual: true }).then((res) => {
-      if (!res.ok || !isJsonObject(res.payload)) return;
-      const bytes = getCodeUrl(res.payload.img);
-      if (!bytes) return;
-      setCodeImage(bytes);
-      _codeKey.current = textOrEmpty(res.payload.uuid);
-    });
-  }, [ctx]);
+  /** Back to the page that asked for the login; as the last page, the main page takes its place. */
+  const leave = () => {
+    if (AppNavigator.canClose(ctx.routeId)) NavigatorUtils.goBack(ctx);
+    else NavigatorUtils.push(ctx, "/home/index", { replace: true });
+  };
+
+  const [flow] = useState(
+    () =>
+      new LoginFlow(isDirect, {
+        request: (path, fields, options) => call(ctx, path, fields, options),
+        showCodeImage: setCodeImage,
+        showLoading: () => Loading.show(ctx),
+        hideLoading: (handle) => Loading.hide(ctx, handle as LoadingHandle),
+        later: (ms, fn) => ctx.later(ms, fn),
+        leave,
+        openHome: () => NavigatorUtils.push(ctx, "/home/index", { clearStack: true }),
+      }),
+  );
+  const { getLoginCode } = flow;
 
   useEffect(() => {
     const controllers = [_phoneController, _passwordController, _codeController];
@@ -88,72 +87,11 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
 
   useEffect(() => tanWidget(ctx), [ctx]);
 
-  const getInfo = async (provider: LoginProvider) => {
-    const dialog = Loading.show(ctx);
-    const res = await call(ctx, "/front/userinfo/getInfo");
-    if (!res.ok) {
-      Loading.hide(ctx, dialog);
-      return;
-    }
-    const profile = objectOrEmpty(res.payload);
-    void SpUtil.putString("merchantId", textOrEmpty(profile.merchantId));
-    void SpUtil.putString("merchantCode", textOrEmpty(profile.merchantCode));
-    void SpUtil.putString("userId", textOrEmpty(profile.userId));
-    if (isDirect === "2" || isDirect === "3") {
-      if (isDirect === "2") provider.changeIsRefresh();
-      else provider.changeResHome();
-      // Closes this page only: its loading dialog if still shown, then the page itself.
-      ctx.later(1000, () => {
-        Loading.hide(ctx, dialog);
-        leave();
-      });
-      return;
-    }
-    Loading.hide(ctx, dialog);
-    NavigatorUtils.push(ctx, "/home/index", { clearStack: true });
-  };
-
-  /** Back to the page that asked for the login; as the last page, the main page takes its place. */
-  const leave = () => {
-    if (AppNavigator.canClose(ctx.routeId)) NavigatorUtils.goBack(ctx);
-    else NavigatorUtils.push(ctx, "/home/index", { replace: true });
-  };
-
-  const login = async (provider: LoginProvider) => {
-    if (!_isAgree) {
-      Toast.show("请同意用户协议");
-      return;
-    }
-    const phone = _phoneController.text;
-    let password: string;
-    try {
-      password = await Constant.Md5Utf8(_passwordController.text);
-    } catch {
-      // Its code did not arrive: neither would the request.
-      Toast.show(CONNECTION_FAILED);
-      return;
-    }
-    const res = await call(
-      ctx,
-      "/front/login/login",
-      { username: phone, password, codeKey: _codeKey.current, code: _codeController.text },
-      // A refusal shows the server's message whatever its code: -2 too ends no session here.
-      { loading: true, options: formOptions(2), manual: true },
+  const login = () =>
+    flow.login(
+      { phone: _phoneController.text, password: _passwordController.text, code: _codeController.text, agreed: _isAgree },
+      loginProvider,
     );
-    console.log(`------登录------${res.ok ? "成功" : "失败"}`);
-    if (!res.ok) {
-      Toast.show(res.error?.message ?? "");
-      getLoginCode();
-      return;
-    }
-    Toast.show("登录成功");
-    const token = isJsonObject(res.payload) ? res.payload.token : undefined;
-    void SpUtil.putString("accessToken", textOrEmpty(token));
-    void SpUtil.putBool("LoginTan", true);
-    void SpUtil.putString("userName", phone);
-    void SpUtil.putString("loginPass", password);
-    await getInfo(provider);
-  };
 
   const agreementText = { fontSize: sp(26), color: argb(Palette.ink) };
   const linkText = { fontSize: sp(26), color: argb(Palette.progressBlue), padding: 0, border: "none", background: "none", cursor: "pointer" };
@@ -198,7 +136,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
           onCaptchaTap={getLoginCode}
         />
         <div style={{ height: 24 }} />
-        <MyButton text="登录" onPressed={_clickable ? () => void login(loginProvider) : undefined} />
+        <MyButton text="登录" onPressed={_clickable ? () => void login() : undefined} />
         <div style={{ height: 16 }} />
         <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
           <button

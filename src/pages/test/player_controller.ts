@@ -272,7 +272,11 @@ export class PlayerController implements StudyPlayer {
         this.stopProgress();
         this.eventCode = EVENT_END;
         break;
-      default:
+      case "durationchange":
+      case "resize":
+      case "progress":
+      case "ratechange":
+      case "error":
         break;
     }
     this.emit();

@@ -39,7 +39,7 @@ describe("the home tab's taps", () => {
     ["a floor's only tab", () => fireEvent.click(screen.getByRole("tab", { name: "每日一练" })), "/home/everyday/exam?cateId=11"],
   ])("%s pushes its path", async (_name, tap, path) => {
     await openHome();
-    act(tap);
+    act(() => void tap());
     expect(stackNames()).toEqual(["initial", path]);
   });
 

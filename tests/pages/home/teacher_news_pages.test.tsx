@@ -142,7 +142,7 @@ describe("the detail pages", () => {
   it.each(pages)("%s: a missing record closes nothing once the learner left", async (_name, path, page) => {
     client().once(path, ok(null));
     const handle = await openOver(page, path);
-    act(() => AppNavigator.close(handle.id));
+    act(() => void AppNavigator.close(handle.id));
     await settle(1000);
     expect(stackNames()).toHaveLength(1);
   });

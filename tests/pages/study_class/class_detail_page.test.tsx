@@ -107,7 +107,7 @@ it("does nothing with a reply that arrives after the page closed", async () => {
   renderApp(<div />);
   const detail = pushElement(<ClassDetailPage courseId="101" />, { name: "/class/detail?courseId=101" });
   await settle();
-  act(() => AppNavigator.close(detail.id));
+  act(() => void AppNavigator.close(detail.id));
   answer(ok(record));
   await settle();
   expect(client.callsOf(CHECK_BUY)).toHaveLength(0);

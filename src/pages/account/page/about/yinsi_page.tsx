@@ -10,7 +10,8 @@ const entryStyle = (kind: PolicyKind): CSSProperties => {
       return { ...base, fontSize: sp(28), textAlign: "right", whiteSpace: "nowrap" };
     case "emphasised":
       return { ...base, fontSize: sp(32) };
-    default:
+    case "body":
+    case "contents":
       return { ...base, fontSize: sp(30), textAlign: "left" };
   }
 };

@@ -14,7 +14,8 @@ import { BottomBar } from "../../../../widgets/bottom_bar";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
-import { CartRow, TickMark } from "./cart_row";
+import { TickMark } from "../../../../widgets/tick_mark";
+import { CartRow } from "./cart_row";
 import { emptySelection, isChecked, selectAll, selectedIds, sumText, toggle, type CartSelection } from "./cart_state";
 
 /** The cart ("购物车"): the learner's cart a page at a time, ticks with their sum, deletion and settlement. */

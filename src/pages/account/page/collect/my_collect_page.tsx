@@ -11,7 +11,7 @@ import { Toast } from "../../../../utils/toast";
 import { LoadImage } from "../../../../widgets/load_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { RefreshList } from "../../../../widgets/refresh_list";
-import { TickMark } from "../cart_page/cart_row";
+import { TickMark } from "../../../../widgets/tick_mark";
 import { coverOf, idsField, isMarked, priceText, toggleMark, type CollectSelection } from "./collect_state";
 
 interface RowProps {

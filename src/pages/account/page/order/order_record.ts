@@ -16,6 +16,7 @@ export function timeOf(value: JsonValue | undefined): string {
 
 const statusLabels: Record<number, string> = { 1: "待支付", 2: "已取消", 3: "已完成", 4: "已退款", 5: "退款中" };
 const statusImages: Record<number, string> = { 1: "waitPay", 2: "channel", 3: "over", 4: "refund", 5: "refund" };
+const payTypes: Record<number, string> = { 1: "微信支付", 2: "支付宝", 3: "线下支付" };
 
 export const UNPAID = 1;
 export const CANCELLED = 2;
@@ -35,16 +36,8 @@ export function statusImage(order: JsonObject): string {
 
 /** The pay type's label, for the detail's row "支付方式". */
 export function getPayType(order: JsonObject): string {
-  switch (intFlag(order.payType)) {
-    case 1:
-      return "微信支付";
-    case 2:
-      return "支付宝";
-    case 3:
-      return "线下支付";
-    default:
-      return "其他";
-  }
+  const payType = intFlag(order.payType);
+  return (payType !== undefined && payTypes[payType]) || "其他";
 }
 
 /** 3, 4 and 5: the detail shows the pay type, the payment time and the amount paid. */
