@@ -62,3 +62,28 @@ export function loadJsonDecoder(): Promise<JsonDecoder> {
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+
+/** A server value as text, as decoded (12 reads "12", "199.0" stays "199.0"); absent and null read "". */
+export function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** A server value as text, as decoded; absent and null read "null", the word the service shows for them. */
+export function textOrNullWord(value: unknown): string {
+  return value === undefined || value === null ? "null" : String(value);
+}
+
+/** The value when it is an object; anything else (absent, null, a list, a text) reads as `{}`. */
+export function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+/** The objects of a list, in order; a value that is no list has none. */
+export function objectsOf(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** The value when the server sent text; anything else, a number included, reads "". For HTML and addresses. */
+export function stringOrEmpty(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}

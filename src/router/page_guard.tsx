@@ -1,5 +1,7 @@
 // What a page's layer shows while its code loads and after it failed to load or to draw: the
 // pages under it, the other tabs and the tab bar are not touched either way.
+import { Palette } from "../constant/palette";
+import { argb } from "../utils/theme_utils";
 import { Component, Suspense, type ReactNode } from "react";
 import { TextStyles } from "../constant/text_styles";
 import { w } from "../utils/screen";
@@ -13,7 +15,7 @@ export const pageFailedText = "加载失败，点击重试";
 /** A page's frame without the page: a back arrow when the page can be closed, then `children`. */
 function Placeholder({ closable, busy, children }: { closable: boolean; busy?: boolean; children: ReactNode }) {
   return (
-    <div aria-busy={busy || undefined} style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: "#ffffff" }}>
+    <div aria-busy={busy || undefined} style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.white) }}>
       {closable && <MyAppBar backType="2" />}
       <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
     </div>

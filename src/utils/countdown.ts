@@ -1,6 +1,7 @@
-// The exam countdowns: the remaining-time text and a one-second ticker that reads the time left
-// from a deadline at every tick.
+// The countdowns: the remaining-time text and a one-second ticker that reads the time left from a
+// deadline at every tick. Each page words the text its own way around `countdownText`.
 import type { PageContext } from "../router/page_context";
+import { systemClock, type Clock } from "./clock";
 
 /**
  * Seconds left as days "天", hours "小时" (within the day), minutes "分", seconds "秒", leading zero
@@ -19,6 +20,35 @@ export function countdownText(seconds: number): string {
   return `${secs}秒`;
 }
 
+/** Runs a step every `ms` until the returned stop is called. */
+export type Repeat = (ms: number, step: () => void) => () => void;
+
+/** Repeats on the clock's interval timer. */
+export const repeatOn =
+  (clock: Clock): Repeat =>
+  (ms, step) => {
+    const id = clock.setInterval(step, ms);
+    return () => clock.clearInterval(id);
+  };
+
+/** Repeats through a one-shot timer (a page's `later`), the next one set after each step. */
+export const repeatLater =
+  (later: (ms: number, fn: () => void) => () => void): Repeat =>
+  (ms, step) => {
+    let cancel: (() => void) | undefined;
+    let stopped = false;
+    const run = () => {
+      cancel = undefined;
+      step();
+      if (!stopped) cancel = later(ms, run);
+    };
+    cancel = later(ms, run);
+    return () => {
+      stopped = true;
+      cancel?.();
+    };
+  };
+
 export interface CountdownConfig {
   /** Seconds left now, read from the deadline (so throttled or skipped ticks never fall behind). */
   remaining: () => number;
@@ -28,39 +58,57 @@ export interface CountdownConfig {
   onZero: () => void;
 }
 
-/** A one-second countdown; stopped by `stop` or when its page closes. */
-export class Countdown {
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private readonly config: CountdownConfig;
+/** Ticks once a second until a tick finds no time left; returns the stop. */
+export function tickEverySecond(repeat: Repeat, config: CountdownConfig): () => void {
+  let ended = false;
+  const end = () => {
+    ended = true;
+    stop();
+  };
+  // A repeat runs its first step a period later, never within this call.
+  const stop = repeat(1000, () => {
+    const seconds = config.remaining();
+    config.onTick(seconds);
+    if (seconds <= 0 && !ended) {
+      end();
+      config.onZero();
+    }
+  });
+  return end;
+}
 
-  constructor(config: CountdownConfig) {
+/** A one-second countdown on the clock's timers; stopped by `stop` or when its page closes. */
+export class Countdown {
+  private stopTicks: (() => void) | null = null;
+  private readonly config: CountdownConfig;
+  private readonly clock: Clock;
+
+  constructor(config: CountdownConfig, clock: Clock = systemClock) {
     this.config = config;
+    this.clock = clock;
   }
 
   get running(): boolean {
-    return this.timer !== null;
+    return this.stopTicks !== null;
   }
 
   /** Starts ticking (once); the page's closing stops it. */
   start(ctx: PageContext): void {
-    if (this.timer !== null || !ctx.alive) return;
-    this.timer = setInterval(() => this.tick(), 1000);
+    if (this.stopTicks !== null || !ctx.alive) return;
+    this.stopTicks = tickEverySecond(repeatOn(this.clock), {
+      ...this.config,
+      onZero: () => {
+        this.stopTicks = null;
+        this.config.onZero();
+      },
+    });
     ctx.onClose(() => this.stop());
   }
 
   stop(): void {
-    if (this.timer === null) return;
-    clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private tick(): void {
-    const seconds = this.config.remaining();
-    this.config.onTick(seconds);
-    if (seconds <= 0 && this.timer !== null) {
-      this.stop();
-      this.config.onZero();
-    }
+    const stop = this.stopTicks;
+    this.stopTicks = null;
+    stop?.();
   }
 }
 

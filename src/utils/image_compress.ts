@@ -1,3 +1,5 @@
+import { Palette } from "../constant/palette";
+import { argb } from "./theme_utils";
 // Pictures are re-encoded as JPEG through a canvas before they are uploaded. From large to small:
 // the first try uses `quality`, and each try after it `step` less, until the file is within the
 // target size or the quality cannot go lower.
@@ -87,7 +89,7 @@ export async function compressImage(blob: Blob, options: CompressOptions): Promi
     const context = canvas.getContext("2d");
     if (!context) throw new Error("no canvas");
     // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = "#ffffff";
+    context.fillStyle = argb(Palette.white);
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(decoded.image, 0, 0, size.width, size.height);
 

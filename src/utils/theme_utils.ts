@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 // Theme colours and the ARGB -> CSS conversion used by every style of the app.
 
 /** A CSS colour from a 0xAARRGGBB value. */
@@ -11,14 +12,14 @@ export function argb(value: number): string {
 
 /** The fixed colours of the one light theme. */
 export const AppColors = Object.freeze({
-  primary: 0xfff8f8ff,
-  scaffoldBackground: 0xfffafafa,
-  accent: 0xffda281b,
+  primary: Palette.primary,
+  scaffoldBackground: Palette.scaffold,
+  accent: Palette.accent,
   /** Unselected and active toggles (check boxes, radio buttons, switches). */
-  toggle: 0xff00ee00,
+  toggle: Palette.toggleGreen,
   /** Spinners of the loading states. */
-  progress: 0xff2196f3,
-  keyboardActions: 0xffeeeeee,
+  progress: Palette.progressBlue,
+  keyboardActions: Palette.keyboardActions,
 });
 
 export const ThemeUtils = {

@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { argb } from "../utils/theme_utils";
 
@@ -22,8 +23,8 @@ export function BottomBar({ height = 60, style, testId, children }: BottomBarPro
         height,
         display: "flex",
         alignItems: "center",
-        background: "#ffffff",
-        borderTop: `0.5px solid ${argb(0x1f000000)}`,
+        background: argb(Palette.white),
+        borderTop: `0.5px solid ${argb(Palette.hairline)}`,
         ...style,
       }}
     >

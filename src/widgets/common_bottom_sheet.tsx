@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import { useState, type CSSProperties } from "react";
 import type { RouteHandle } from "../router/navigator";
 import { NavigatorUtils } from "../router/navigator_utils";
@@ -12,14 +13,14 @@ export interface CommonBottomSheetProps {
   onItemTap: (position: number) => void;
 }
 
-const text: CSSProperties = { color: argb(0xff333333), fontSize: 18, fontWeight: 400, textDecoration: "none" };
+const text: CSSProperties = { color: argb(Palette.grey33), fontSize: 18, fontWeight: 400, textDecoration: "none" };
 const row: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
   height: 44,
   margin: "0 10px",
-  background: "#ffffff",
+  background: argb(Palette.white),
   flexShrink: 0,
 };
 
@@ -48,7 +49,7 @@ export function CommonBottomSheet({ items, onItemTap }: CommonBottomSheetProps) 
         </div>,
       );
     } else if (i % 2 === 1) {
-      rows.push(<div key={i} role="separator" style={{ height: 0.5, margin: "0 10px", background: "#ffffff", flexShrink: 0 }} />);
+      rows.push(<div key={i} role="separator" style={{ height: 0.5, margin: "0 10px", background: argb(Palette.white), flexShrink: 0 }} />);
     } else {
       const last = i === 2 * n - 2;
       const radius = n === 1 ? "10px" : i === 0 ? "10px 10px 0 0" : last ? "0 0 10px 10px" : "0";
@@ -83,6 +84,6 @@ export function showCommonBottomSheet(ctx: PageContext, items: readonly string[]
   return DialogRouter.push(ctx, <CommonBottomSheet items={items} onItemTap={onItemTap} />, {
     align: "bottom",
     barrierDismissible: true,
-    barrierColor: 0x8a000000,
+    barrierColor: Palette.black54,
   });
 }

@@ -1,4 +1,5 @@
 // The short line under the selected tab of the app's tab bars.
+import { Palette } from "../constant/palette";
 import type { CSSProperties } from "react";
 import { argb } from "../utils/theme_utils";
 
@@ -60,7 +61,7 @@ export class CustomUnderlineTabIndicator {
   readonly strokeCap: StrokeCap;
   readonly width: number;
 
-  constructor({ borderSide = { color: 0xffffffff, width: 2 }, insets, strokeCap = "square", width = 20 }: CustomUnderlineTabIndicatorOptions = {}) {
+  constructor({ borderSide = { color: Palette.white, width: 2 }, insets, strokeCap = "square", width = 20 }: CustomUnderlineTabIndicatorOptions = {}) {
     this.borderSide = borderSide;
     this.insets = { ...zeroInsets, ...insets };
     this.strokeCap = strokeCap;

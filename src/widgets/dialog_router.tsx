@@ -1,4 +1,5 @@
 // Dialogs are routes of the navigator: transparent, drawn over the page below, without animation.
+import { Palette } from "../constant/palette";
 import type { MouseEvent, ReactElement } from "react";
 import { AppNavigator, type RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
@@ -50,7 +51,7 @@ export const DialogRouter = {
    */
   push(ctx: PageContext, dialog: ReactElement, options: DialogOptions = {}): RouteHandle {
     if (!ctx.alive) return closed;
-    const { backCloses = true, barrierDismissible = false, barrierColor = 0x00000001, align = "center", onClose } = options;
+    const { backCloses = true, barrierDismissible = false, barrierColor = Palette.clearBarrier, align = "center", onClose } = options;
     let handle: RouteHandle | null = null;
     const element = (
       <DialogLayer color={argb(barrierColor)} align={align} onBarrierTap={barrierDismissible ? () => handle?.close() : undefined}>

@@ -1,4 +1,5 @@
 // Small drawn icons of the common widgets (SVG, no asset files).
+import { Palette } from "../constant/palette";
 import type { CSSProperties } from "react";
 import { AppColors, argb } from "../utils/theme_utils";
 
@@ -18,7 +19,7 @@ export function Spinner({ size, strokeWidth = 2, color = argb(AppColors.progress
 }
 
 /** A filled circle with an exclamation mark. */
-export function ErrorIcon({ size, color = argb(0xdd000000), style }: { size: Length; color?: string; style?: CSSProperties }) {
+export function ErrorIcon({ size, color = argb(Palette.black87), style }: { size: Length; color?: string; style?: CSSProperties }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="error" role="img" style={{ display: "block", ...style }}>
       <path fill={color} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />

@@ -1,4 +1,5 @@
 // The modal loading dialog that pages show while a request runs.
+import { Palette } from "../constant/palette";
 import { AppNavigator, type RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
 import { w } from "../utils/screen";
@@ -19,7 +20,7 @@ export function LoadingDialog() {
         width: w(200),
         height: w(200),
         borderRadius: w(8),
-        background: argb(0xff777777),
+        background: argb(Palette.grey77),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

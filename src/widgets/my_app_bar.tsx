@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import type { CSSProperties } from "react";
 import { NavigatorUtils } from "../router/navigator_utils";
 import { useBackHandler, usePageContext } from "../router/page_context";
@@ -83,7 +84,7 @@ export function MyAppBar({
             textAlign: "center",
             fontSize: sp(36),
             fontWeight: "normal",
-            color: argb(0xdd000000),
+            color: argb(Palette.black87),
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -117,7 +118,7 @@ export function MyAppBar({
               padding: "0 16px",
               border: "none",
               background: "none",
-              color: argb(0xff333333),
+              color: argb(Palette.grey33),
               font: "inherit",
               cursor: "pointer",
             }}

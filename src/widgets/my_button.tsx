@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import { sp } from "../utils/screen";
 import { argb } from "../utils/theme_utils";
 
@@ -24,8 +25,8 @@ export function MyButton({ text, onPressed }: MyButtonProps) {
         padding: "0 16px",
         border: "none",
         borderRadius: 2,
-        background: argb(enabled ? 0xff3f7ae0 : 0xff83a5e0),
-        color: argb(enabled ? 0xfff2f2f2 : 0xffcedbf2),
+        background: argb(enabled ? Palette.blueEnabled : Palette.blueDisabled),
+        color: argb(enabled ? Palette.greyF2 : Palette.blueDisabledPale),
         fontSize: sp(32),
         cursor: enabled ? "pointer" : "default",
       }}

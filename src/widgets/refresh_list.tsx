@@ -1,4 +1,5 @@
 // A scrolling list with a pull-down refresh (a water-drop header) and a load-more footer.
+import { Palette } from "../constant/palette";
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from "react";
 import { argb } from "../utils/theme_utils";
 import { Spinner } from "./icons";
@@ -28,7 +29,7 @@ const footerTexts: Record<LoadStatus, string> = {
   failed: "加载失败，点击重试",
 };
 
-const grey = argb(0xff9e9e9e);
+const grey = argb(Palette.grey9e);
 
 export interface RefreshListProps {
   controller: RefreshController;

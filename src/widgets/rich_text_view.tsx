@@ -1,5 +1,7 @@
 // Server HTML in a box of its own: sanitised, styled only inside the box, pictures within its
 // width, and taps on links or pictures that never move the app's window or its history.
+import { Palette } from "../constant/palette";
+import { argb } from "../utils/theme_utils";
 import { useId, useLayoutEffect, useMemo, type CSSProperties, type MouseEvent } from "react";
 import { httpAddress, sanitizeHtml } from "../utils/sanitize_html";
 
@@ -8,9 +10,9 @@ export type TagStyles = Readonly<Record<string, string>>;
 
 /** The tag styles of the course description, shared by the pages that show course and teacher texts. */
 export const descriptionTagStyles: TagStyles = {
-  table: "background: #eeeeee50; border-collapse: collapse",
-  tr: "border-bottom: 1px solid #9e9e9e",
-  th: "padding: 6px; background: #9e9e9e",
+  table: `background: ${argb(Palette.greyEe50)}; border-collapse: collapse`,
+  tr: `border-bottom: 1px solid ${argb(Palette.grey9e)}`,
+  th: `padding: 6px; background: ${argb(Palette.grey9e)}`,
   td: "padding: 6px; text-align: left; vertical-align: top",
   h5: "display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis",
 };

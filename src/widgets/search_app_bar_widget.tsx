@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import { useState, useSyncExternalStore, type RefObject, type ReactNode } from "react";
 import { TextStyles } from "../constant/text_styles";
 import { sp, statusBarHeight, w } from "../utils/screen";
@@ -59,7 +60,7 @@ export function SearchAppBarWidget({ height, leading, hintText, focusNode, contr
               border: "none",
               outline: "none",
               borderRadius: 40,
-              background: argb(0xffe4e6e9),
+              background: argb(Palette.greyE4),
               padding: `${w(10)} 24px 0 ${w(60)}`,
               appearance: "none",
             }}
@@ -96,7 +97,7 @@ export function SearchAppBarWidget({ height, leading, hintText, focusNode, contr
                   afterFrame(() => controller.clear());
                 }}
               >
-                <CancelIcon size={15} color={argb(0xff9e9e9e)} />
+                <CancelIcon size={15} color={argb(Palette.grey9e)} />
               </button>
             )}
           </div>

@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import type { ReactNode } from "react";
 import { useBackHandler } from "../router/page_context";
 import { w } from "../utils/screen";
@@ -36,7 +37,7 @@ export function SelectLoadingDialog({ content, onConfirm, onCancel, confirmButto
         minHeight: height,
         maxHeight: "calc(100% - 32px)",
         boxSizing: "border-box",
-        background: argb(0xffe8e8e8),
+        background: argb(Palette.divider),
         borderRadius: w(8),
         display: "flex",
         flexDirection: "column",

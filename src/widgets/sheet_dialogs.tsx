@@ -1,5 +1,6 @@
 // The two-button confirmation of the exercise, exam and settle pages, and the dialog text and
 // buttons it shares with the exam pages' one-button result.
+import { Palette } from "../constant/palette";
 import type { RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
 import { sp, w } from "../utils/screen";
@@ -23,7 +24,7 @@ export const dialogButton = (width: number, color: number) =>
 
 /** The centred text of a dialog. */
 export function DialogText({ text }: { text: string }) {
-  return <p style={{ margin: 0, padding: "18px 16px 0", fontSize: sp(30), color: argb(0xff2c333a), textAlign: "center", overflowWrap: "anywhere" }}>{text}</p>;
+  return <p style={{ margin: 0, padding: "18px 16px 0", fontSize: sp(30), color: argb(Palette.ink), textAlign: "center", overflowWrap: "anywhere" }}>{text}</p>;
 }
 
 /**
@@ -49,8 +50,8 @@ export function pushConfirm(
       width={w(430)}
       height={w(270)}
       content={<DialogText text={text} />}
-      cancelButton={<span style={dialogButton(160, 0xffda281b)}>{cancelText}</span>}
-      confirmButton={<span style={dialogButton(160, 0xff4876ff)}>{confirmText}</span>}
+      cancelButton={<span style={dialogButton(160, Palette.accent)}>{cancelText}</span>}
+      confirmButton={<span style={dialogButton(160, Palette.blue)}>{confirmText}</span>}
       onCancel={() => {
         if (close()) onCancel?.();
       }}

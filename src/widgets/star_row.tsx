@@ -1,6 +1,7 @@
 // A row of stars: a score shown as red stars (its whole part), optionally grey ones up to five,
 // or, with `onChange`, a five-star rating in whole-star steps. Star sizes are given without a unit,
 // so they are logical pixels on every screen.
+import { Palette } from "../constant/palette";
 import { argb } from "../utils/theme_utils";
 import { LoadAssetImage } from "./load_asset_image";
 
@@ -26,9 +27,9 @@ export interface StarRowProps {
   onChange?: (count: number) => void;
 }
 
-const red = argb(0xffda281b);
-const grey = argb(0xff8e8e8e);
-const black = argb(0xff000000);
+const red = argb(Palette.accent);
+const grey = argb(Palette.grey8e);
+const black = argb(Palette.black);
 
 export function StarRow({ count, size, fillToFive = false, gap = 0, onChange }: StarRowProps) {
   const filled = starCount(count);

@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import type { MouseEvent, ReactNode } from "react";
 import { TextStyles } from "../constant/text_styles";
 import { statusBarHeight, w } from "../utils/screen";
@@ -20,7 +21,7 @@ export function StaticSearchBar({ onTap, trailing, hintText, leading }: StaticSe
   return (
     <div
       style={{
-        background: "#ffffff",
+        background: argb(Palette.white),
         padding: `calc(${statusBarHeight} + 5px) ${w(32)} 4px`,
         flexShrink: 0,
       }}
@@ -33,7 +34,7 @@ export function StaticSearchBar({ onTap, trailing, hintText, leading }: StaticSe
             flex: 1,
             minWidth: 0,
             height: 40,
-            background: argb(0xfff8f9fb),
+            background: argb(Palette.greyF8Blue),
             borderRadius: 20,
             display: "flex",
             alignItems: "center",
@@ -41,7 +42,7 @@ export function StaticSearchBar({ onTap, trailing, hintText, leading }: StaticSe
             overflow: "hidden",
           }}
         >
-          <LoadAssetImage image="common/search" width={18} height={18} color={argb(0xff777777)} />
+          <LoadAssetImage image="common/search" width={18} height={18} color={argb(Palette.grey77)} />
           <div style={{ width: 10, flexShrink: 0 }} />
           <span style={{ ...TextStyles.staticSearchContent, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{hintText}</span>
         </div>

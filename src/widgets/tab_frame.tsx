@@ -1,6 +1,7 @@
 // A page of tabs: app bar, a tab bar with the red underline, and a body that follows taps on the
 // bar and horizontal swipes. A tab is built the first time it is shown and then kept, with its
 // state, while the frame lives; only the shown one counts as seen.
+import { Palette, Shades } from "../constant/palette";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { TextStyles } from "../constant/text_styles";
 import { SeenScope } from "../router/page_context";
@@ -27,13 +28,13 @@ export interface TabFrameProps {
   background?: number;
 }
 
-const selectedLabel = argb(0xff2c333a);
-const unselectedLabel = argb(0xff777777);
+const selectedLabel = argb(Palette.ink);
+const unselectedLabel = argb(Palette.grey77);
 
 function defaultIndicator(): CustomUnderlineTabIndicator {
   const unit = screenWidth() / designWidth;
   return new CustomUnderlineTabIndicator({
-    borderSide: { color: 0xffda281b, width: 8 * unit },
+    borderSide: { color: Palette.accent, width: 8 * unit },
     strokeCap: "round",
     width: 25 * unit,
     insets: { bottom: 4 },
@@ -53,7 +54,7 @@ interface Drag {
   horizontal: boolean | null;
 }
 
-export function TabFrame({ title, tabs, initialIndex = 0, onIndexChange, appBar, indicator, background = 0xfff6f6f6 }: TabFrameProps) {
+export function TabFrame({ title, tabs, initialIndex = 0, onIndexChange, appBar, indicator, background = Palette.pageGrey }: TabFrameProps) {
   const clamp = (i: number) => Math.max(0, Math.min(tabs.length - 1, i));
   const [index, setIndex] = useState(() => clamp(initialIndex));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([clamp(initialIndex)]));
@@ -110,12 +111,12 @@ export function TabFrame({ title, tabs, initialIndex = 0, onIndexChange, appBar,
         background={argb(background)}
         titleStyle={TextStyles.orderTitle}
         backIconSize={w(35)}
-        backIconColor={argb(0xff2c333a)}
+        backIconColor={argb(Palette.ink)}
         {...appBar}
       />
       <div
         role="tablist"
-        style={{ display: "flex", flexShrink: 0, background: argb(background), boxShadow: "0 0.5px 1px rgba(0, 0, 0, 0.2)", zIndex: 1 }}
+        style={{ display: "flex", flexShrink: 0, background: argb(background), boxShadow: `0 0.5px 1px ${Shades.shadow20}`, zIndex: 1 }}
       >
         {tabs.map((tab, i) => (
           <button

@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import { argb } from "../utils/theme_utils";
 import { LoadAssetImage } from "./load_asset_image";
 
@@ -17,9 +18,9 @@ export function TickMark({ checked, label, onTap }: { checked: boolean; label: s
       style={{ padding: 0, border: "none", background: "transparent", flexShrink: 0, width: 20, height: 20 }}
     >
       {checked ? (
-        <LoadAssetImage image="common/checked" width={20} height={20} color={argb(0xff4876ff)} />
+        <LoadAssetImage image="common/checked" width={20} height={20} color={argb(Palette.blue)} />
       ) : (
-        <LoadAssetImage image="common/nochecked" width={20} height={20} color={argb(0xff777777)} />
+        <LoadAssetImage image="common/nochecked" width={20} height={20} color={argb(Palette.grey77)} />
       )}
     </button>
   );

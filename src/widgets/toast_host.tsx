@@ -1,3 +1,4 @@
+import { Palette } from "../constant/palette";
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { Toast, toastFade, type ToastEntry } from "../utils/toast";
 import { argb } from "../utils/theme_utils";
@@ -18,8 +19,8 @@ const bubble: CSSProperties = {
   maxWidth: "80%",
   padding: "10px 16px",
   borderRadius: 20,
-  background: argb(0x8a000000),
-  color: "#ffffff",
+  background: argb(Palette.black54),
+  color: argb(Palette.white),
   fontSize: 15,
   direction: "ltr",
   transition: `opacity ${toastFade}ms`,

@@ -1,7 +1,8 @@
 // The update dialog of the version checks (home tab, about page).
+import { Palette } from "../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../constant/text_styles";
-import type { JsonObject } from "../new_request/json";
+import { type JsonObject, textOrEmpty } from "../new_request/json";
 import type { RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
 import { wholeNumber } from "./page_kit/app_version";
@@ -11,8 +12,8 @@ import { Utils } from "../utils/utils";
 import { DialogRouter } from "./dialog_router";
 import { SelectLoadingDialog } from "./select_loading_dialog";
 
-export const blueButton = 0xff4876ff;
-export const redButton = 0xffda281b;
+export const blueButton = Palette.blue;
+export const redButton = Palette.accent;
 
 /** A dialog button's face: 30 high, round ends, white text on `color`. */
 export function DialogButton({ width, color, children }: { width: number; color: number; children: ReactNode }) {
@@ -33,8 +34,6 @@ export function DialogButton({ width, color, children }: { width: number; color:
     </span>
   );
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
 const line = (color: number, size: number, lines?: number): CSSProperties => ({
   margin: 0,
@@ -60,14 +59,14 @@ export function pushUpdateDialog(ctx: PageContext, record: JsonObject, { ignorab
   const ignore = () => handle?.close();
   const download = () => {
     if (compel === 2n) handle?.close();
-    void Utils.goWebLaunchURL(textOf(record.fileUrl));
+    void Utils.goWebLaunchURL(textOrEmpty(record.fileUrl));
   };
   const content = (
     <div style={{ padding: `12px ${w(24)} 0`, display: "flex", flexDirection: "column", gap: 4, textAlign: "center" }}>
-      <p style={line(0xffda281b, 38)}>有新版本了</p>
-      <p style={line(blueButton, 28)}>{`最新版本:${textOf(record.version)}`}</p>
-      <p style={{ ...line(blueButton, 26, 3), textAlign: "left" }}>{`更新内容:${textOf(record.mark)}`}</p>
-      {compel === 1n && <p style={{ ...line(0xffff4759, 26, 3), textAlign: "left" }}>(请学员立即下载最新版本，使用旧版本可能造成学习进度更新错误)</p>}
+      <p style={line(Palette.accent, 38)}>有新版本了</p>
+      <p style={line(blueButton, 28)}>{`最新版本:${textOrEmpty(record.version)}`}</p>
+      <p style={{ ...line(blueButton, 26, 3), textAlign: "left" }}>{`更新内容:${textOrEmpty(record.mark)}`}</p>
+      {compel === 1n && <p style={{ ...line(Palette.pinkRed, 26, 3), textAlign: "left" }}>(请学员立即下载最新版本，使用旧版本可能造成学习进度更新错误)</p>}
     </div>
   );
   handle = DialogRouter.push(

@@ -1,4 +1,4 @@
-import { loadJsonDecoder, type JsonDecoder } from "../../src/new_request/json";
+import { isJsonObject, loadJsonDecoder, objectOrEmpty, objectsOf, stringOrEmpty, textOrEmpty, textOrNullWord, type JsonDecoder } from "../../src/new_request/json";
 
 let decodeJson: JsonDecoder;
 beforeAll(async () => {
@@ -35,5 +35,60 @@ describe("decodeJson", () => {
 
   it.each(["", "<html>", "{", "{'a':1}", "[1,]"])("throws on %j", (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe("a server value as text", () => {
+  // columns: value, textOrEmpty, textOrNullWord, stringOrEmpty
+  it.each([
+    [undefined, "", "null", ""],
+    [null, "", "null", ""],
+    ["", "", "", ""],
+    ["S1", "S1", "S1", "S1"],
+    [12, "12", "12", ""],
+    [0, "0", "0", ""],
+    ["199.0", "199.0", "199.0", "199.0"],
+    ["9007199254740993", "9007199254740993", "9007199254740993", "9007199254740993"],
+    [true, "true", "true", ""],
+    [false, "false", "false", ""],
+  ] as const)("%j reads %j, %j or %j", (value, empty, nullWord, stringOnly) => {
+    expect(textOrEmpty(value)).toBe(empty);
+    expect(textOrNullWord(value)).toBe(nullWord);
+    expect(stringOrEmpty(value)).toBe(stringOnly);
+  });
+
+  it("keeps the exact digits of a lossless number", () => {
+    const decoded = decodeJson('{"price":199.0,"id":123456789012345678901}');
+    expect(isJsonObject(decoded) && [textOrEmpty(decoded.price), textOrNullWord(decoded.id)]).toEqual(["199.0", "123456789012345678901"]);
+  });
+});
+
+describe("objects of a reply", () => {
+  const record = { id: 1 };
+  it.each([
+    [record, record],
+    [undefined, {}],
+    [null, {}],
+    [[record], {}],
+    ["text", {}],
+    [0, {}],
+  ] as const)("objectOrEmpty(%j) is %j", (value, expected) => {
+    expect(objectOrEmpty(value)).toEqual(expected);
+  });
+
+  it("objectOrEmpty hands back the object itself", () => {
+    expect(objectOrEmpty(record)).toBe(record);
+  });
+
+  it.each([
+    [[record, { id: 2 }], [record, { id: 2 }]],
+    [[record, null, "x", 3, [record], { id: 2 }], [record, { id: 2 }]],
+    [[], []],
+    [undefined, []],
+    [null, []],
+    [record, []],
+    ["[]", []],
+  ] as const)("objectsOf(%j) is %j", (value, expected) => {
+    expect(objectsOf(value)).toEqual(expected);
   });
 });

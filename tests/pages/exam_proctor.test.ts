@@ -1,5 +1,6 @@
 import { captureIntervalOf, ExamProctor, type ProctorCamera, type ProctorDeps, type ProctorReply, type ProctorSettings } from "../../src/pages/study/page/exam_proctor";
 import { HttpException } from "../../src/new_request/http_exception";
+import { systemClock } from "../../src/utils/clock";
 
 // A camera whose pictures and recordings can be made to fail.
 class FakeCamera implements ProctorCamera {
@@ -62,7 +63,7 @@ function setUp(options: Partial<ProctorSettings> = {}, camera: FakeCamera | Erro
     leave: vi.fn(),
     ready: vi.fn(),
     vibrate: vi.fn(),
-    now: () => Date.now(),
+    clock: systemClock,
     extensionFor: (type: string) => (type.startsWith("video/mp4") ? ".mp4" : ".webm"),
   };
   const settings: ProctorSettings = {

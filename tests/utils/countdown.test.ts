@@ -1,4 +1,5 @@
-import { Countdown, countdownText, secondsUntil } from "../../src/utils/countdown";
+import { Countdown, countdownText, repeatLater, secondsUntil } from "../../src/utils/countdown";
+import { systemClock, type TimerId } from "../../src/utils/clock";
 import type { PageContext } from "../../src/router/page_context";
 
 describe("countdownText", () => {
@@ -86,5 +87,35 @@ describe("Countdown", () => {
     second.countdown.stop();
     vi.advanceTimersByTime(120_000);
     expect([first.ticks, second.ticks, first.onZero.mock.calls.length + second.onZero.mock.calls.length]).toEqual([[], [], 0]);
+  });
+});
+
+describe("the ticker's timers", () => {
+  it("Countdown runs on the clock it is given", () => {
+    const steps: Array<() => void> = [];
+    const clock = { ...systemClock, setInterval: (fn: () => void) => (steps.push(fn), 7 as unknown as TimerId), clearInterval: vi.fn() };
+    let left = 2;
+    const ticks: number[] = [];
+    const countdown = new Countdown({ remaining: () => --left, onTick: (s) => ticks.push(s), onZero: () => ticks.push(-99) }, clock);
+    countdown.start(fakeContext().ctx);
+    steps[0]();
+    steps[0]();
+    expect([ticks, clock.clearInterval.mock.calls, countdown.running]).toEqual([[1, 0, -99], [[7]], false]);
+  });
+
+  it("repeatLater sets the next timer after each step, and none once stopped inside a step", () => {
+    vi.useFakeTimers();
+    const later = (ms: number, fn: () => void) => {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    };
+    const seen: number[] = [];
+    const stop = repeatLater(later)(1000, () => {
+      seen.push(vi.getTimerCount());
+      if (seen.length === 3) stop();
+    });
+    vi.advanceTimersByTime(10_000);
+    expect([seen, vi.getTimerCount()]).toEqual([[0, 0, 0], 0]);
+    vi.useRealTimers();
   });
 });

@@ -1,6 +1,7 @@
+import { Palette } from "../../constant/palette";
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { isJsonObject, type JsonObject, textOrNullWord } from "../../new_request/json";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
 import { NavigatorUtils } from "../../router/navigator_utils";
@@ -10,7 +11,6 @@ import { call } from "../../widgets/page_kit/request";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
-import { textOf } from "./profile_text";
 
 interface MenuRow {
   label: string;
@@ -57,7 +57,7 @@ export function AccountPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <div style={{ height: statusBarHeight, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {getPersonMess(profile)}
@@ -78,12 +78,12 @@ function getPersonMess(profile: JsonObject) {
       {hasAvatar ? (
         <LoadImage image={String(headImg)} width={50} height={50} fit="cover" radius={25} />
       ) : (
-        <div style={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${argb(0xffda281b)}`, borderRadius: 25, overflow: "hidden" }}>
+        <div style={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${argb(Palette.accent)}`, borderRadius: 25, overflow: "hidden" }}>
           <LoadAssetImage image="my/headImage" width="100%" height="100%" fit="cover" />
         </div>
       )}
       <span data-testid="account-user-id" style={TextStyles.personHeadImage}>
-        {textOf(profile.userId)}
+        {textOrNullWord(profile.userId)}
       </span>
     </div>
   );
@@ -97,7 +97,7 @@ const rowStyle: CSSProperties = {
   padding: "0 12px",
   border: "none",
   borderRadius: 5,
-  background: "#ffffff",
+  background: argb(Palette.white),
   cursor: "pointer",
   textAlign: "left",
 };
@@ -107,7 +107,7 @@ function buildMenu(row: MenuRow, open: (row: MenuRow) => void) {
     <button type="button" style={rowStyle} onClick={() => open(row)}>
       <LoadAssetImage image={row.icon} width={18} height={18} />
       <span style={{ ...TextStyles.personMenu, marginLeft: 16, flex: 1 }}>{row.label}</span>
-      <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />
+      <LoadAssetImage image="common/right" width={18} height={18} color={argb(Palette.grey72)} />
     </button>
   );
 }

@@ -1,7 +1,8 @@
 // The category tab: top-level categories at the left, the selected one's sub-categories at the right.
+import { Palette } from "../../constant/palette";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import type { JsonObject } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
@@ -16,7 +17,7 @@ import { RefreshList, useRefreshController } from "../../widgets/refresh_list";
 import { StaticSearchBar } from "../../widgets/static_search_bar";
 import { CategoryState, subCategoryPath } from "./category_state";
 
-const selectedColor = argb(0xffdc3528);
+const selectedColor = argb(Palette.redDeep);
 
 export function CategoryPage() {
   const ctx = useTabContext();
@@ -43,7 +44,7 @@ export function CategoryPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.pageGrey) }}>
       <StaticSearchBar
         hintText="点击搜索"
         onTap={() => NavigatorUtils.push(ctx, "/class/searchPage")}
@@ -54,7 +55,7 @@ export function CategoryPage() {
             onClick={() => NavigatorUtils.push(ctx, "/account/cart")}
             style={{ padding: 0, border: "none", background: "none", cursor: "pointer", display: "flex" }}
           >
-            <LoadAssetImage image="my/cart" width={22} height={22} color={argb(0xff000000)} />
+            <LoadAssetImage image="my/cart" width={22} height={22} color={argb(Palette.black)} />
           </button>
         }
       />
@@ -63,7 +64,7 @@ export function CategoryPage() {
           data-testid="category-list"
           role="tablist"
           aria-orientation="vertical"
-          style={{ flex: 3, minWidth: 0, background: "#ffffff", borderRadius: 5, overflowY: "auto" }}
+          style={{ flex: 3, minWidth: 0, background: argb(Palette.white), borderRadius: 5, overflowY: "auto" }}
         >
           {cateList.map((category, index) => (
             <CategoryRow key={index} category={category} selected={index === selectIndex} onTap={() => state.select(index)} />
@@ -71,7 +72,7 @@ export function CategoryPage() {
         </div>
         <div
           data-testid="sub-categories"
-          style={{ flex: 7, minWidth: 0, background: "#ffffff", borderRadius: 4, margin: `0 ${w(16)}`, padding: `${w(16)} ${w(24)} 0`, display: "flex", flexDirection: "column" }}
+          style={{ flex: 7, minWidth: 0, background: argb(Palette.white), borderRadius: 4, margin: `0 ${w(16)}`, padding: `${w(16)} ${w(24)} 0`, display: "flex", flexDirection: "column" }}
         >
           {childList.length > 0 && (
             <RefreshList controller={refreshController} enablePullUp={false} onRefresh={onRefresh} style={{ flex: 1, minHeight: 0 }}>
@@ -89,7 +90,7 @@ export function CategoryPage() {
 }
 
 function CategoryRow({ category, selected, onTap }: { category: JsonObject; selected: boolean; onTap: () => void }) {
-  const color = selected ? selectedColor : argb(0xff777777);
+  const color = selected ? selectedColor : argb(Palette.grey77);
   return (
     <button
       type="button"
@@ -98,7 +99,7 @@ function CategoryRow({ category, selected, onTap }: { category: JsonObject; sele
       onClick={onTap}
       style={{ width: "100%", display: "flex", alignItems: "center", padding: "25px 0", border: "none", background: "none", cursor: "pointer" }}
     >
-      <span style={{ width: w(5), height: 15, borderRadius: 4, flexShrink: 0, background: selected ? selectedColor : argb(0xfff8f9fb) }} />
+      <span style={{ width: w(5), height: 15, borderRadius: 4, flexShrink: 0, background: selected ? selectedColor : argb(Palette.greyF8Blue) }} />
       <span
         style={{
           flex: 1,
@@ -113,7 +114,7 @@ function CategoryRow({ category, selected, onTap }: { category: JsonObject; sele
           overflow: "hidden",
         }}
       >
-        {category.name === null || category.name === undefined ? "" : String(category.name)}
+        {textOrEmpty(category.name)}
       </span>
     </button>
   );
@@ -129,7 +130,7 @@ function SubCategoryCell({ ctx, child }: { ctx: PageContext; child: JsonObject }
       style={{ aspectRatio: "0.7", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 6, padding: 0, border: "none", background: "none", cursor: "pointer", minWidth: 0 }}
     >
       {icon === null || icon === undefined ? (
-        <LoadAssetImage image="common/huo" width={30} height={30} color={argb(0xff9e9e9e)} />
+        <LoadAssetImage image="common/huo" width={30} height={30} color={argb(Palette.grey9e)} />
       ) : (
         <CellIcon url={String(icon)} />
       )}
@@ -144,7 +145,7 @@ function SubCategoryCell({ ctx, child }: { ctx: PageContext; child: JsonObject }
           overflow: "hidden",
         }}
       >
-        {child.name === null || child.name === undefined ? "" : String(child.name)}
+        {textOrEmpty(child.name)}
       </span>
     </button>
   );

@@ -2,7 +2,7 @@
 // and the reload. No React here; the tab renders the snapshot.
 import type { FormFields } from "../../new_request/http_client";
 import type { HttpResponse } from "../../new_request/http_response";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { type JsonObject, objectsOf, textOrEmpty } from "../../new_request/json";
 import { ValueNotifier } from "../../provider/change_notifier";
 
 export interface CategorySnapshot {
@@ -14,11 +14,9 @@ export interface CategorySnapshot {
 /** The tree request bound to the tab: the loading dialog and a silent failure are the caller's. */
 export type TreeRequest = (fields: FormFields) => Promise<HttpResponse>;
 
-const objects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
-
 /** The results of a sub-category; its name is free text, its id goes as the server sent it. */
 export function subCategoryPath(child: JsonObject): string {
-  const name = encodeURIComponent(child.name === null || child.name === undefined ? "" : String(child.name));
+  const name = encodeURIComponent(textOrEmpty(child.name));
   // The doubled "&" is how the path has always been pushed; the router skips the empty pair.
   return `/class/search/result?keyword=-1&showWord=${name}&cateId=${encodeURIComponent(String(child.id))}&&isHot=-1&isHome=1`;
 }
@@ -46,9 +44,9 @@ export class CategoryState {
     const { merchantCode, merchantId } = this.merchant();
     const res = await this.request({ merchantCode, merchantId });
     if (ticket !== this.treeRequest || !res.ok) return;
-    const items = objects(res.payload);
+    const items = objectsOf(res.payload);
     const { cateList, childList } = this.state.value;
-    const firstChildren = items.length > 0 ? objects(items[0].children) : [];
+    const firstChildren = items.length > 0 ? objectsOf(items[0].children) : [];
     this.state.value = { ...this.state.value, cateList: [...cateList, ...items], childList: [...childList, ...firstChildren] };
   }
 
@@ -62,6 +60,6 @@ export class CategoryState {
   select(index: number): void {
     const category = this.state.value.cateList[index];
     if (!category) return;
-    this.state.value = { ...this.state.value, selectIndex: index, childList: objects(category.children) };
+    this.state.value = { ...this.state.value, selectIndex: index, childList: objectsOf(category.children) };
   }
 }

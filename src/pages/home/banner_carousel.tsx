@@ -1,8 +1,10 @@
 // The ad carousel of the home tab: looping, moving on every 3 s by itself, dots for the position.
+import { Palette, Shades } from "../../constant/palette";
+import { argb } from "../../utils/theme_utils";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
-import type { JsonObject } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import { useIsSeen } from "../../router/page_context";
 import { w } from "../../utils/screen";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
@@ -72,7 +74,7 @@ export function BannerCarousel({ ads, onTap }: { ads: readonly JsonObject[]; onT
               onClick={() => onTap(ad)}
               style={{ flex: "0 0 100%", minWidth: 0, height: "100%", cursor: "pointer" }}
             >
-              <AdPicture src={ad.img === undefined || ad.img === null ? "" : String(ad.img)} />
+              <AdPicture src={textOrEmpty(ad.img)} />
             </div>
           ))}
         </div>
@@ -88,7 +90,7 @@ export function BannerCarousel({ ads, onTap }: { ads: readonly JsonObject[]; onT
             <span
               key={index}
               data-current={current}
-              style={{ width: size, height: size, borderRadius: "50%", background: current ? "#ffffff" : "rgba(255, 255, 255, 0.38)" }}
+              style={{ width: size, height: size, borderRadius: "50%", background: current ? argb(Palette.white) : Shades.light38 }}
             />
           );
         })}

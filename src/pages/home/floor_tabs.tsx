@@ -1,7 +1,8 @@
+import { Palette } from "../../constant/palette";
 import { sp, w } from "../../utils/screen";
 import { argb } from "../../utils/theme_utils";
 
-const selectedColor = argb(0xffdc3528);
+const selectedColor = argb(Palette.redDeep);
 
 /** A floor's sub-tabs: a horizontal strip, the selected one in red with its bar. */
 export function FloorTabs({ tabs, selected, onTap }: { tabs: readonly string[]; selected: number; onTap: (index: number) => void }) {
@@ -18,8 +19,8 @@ export function FloorTabs({ tabs, selected, onTap }: { tabs: readonly string[]; 
             onClick={() => onTap(index)}
             style={{ flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "space-between", padding: 0, border: "none", background: "none", cursor: "pointer" }}
           >
-            <span style={{ fontSize: sp(32), whiteSpace: "nowrap", color: on ? selectedColor : argb(0xff777777), lineHeight: "24px" }}>{name}</span>
-            <span style={{ width: w(36), height: 3, background: on ? selectedColor : argb(0xfff8f9fb) }} />
+            <span style={{ fontSize: sp(32), whiteSpace: "nowrap", color: on ? selectedColor : argb(Palette.grey77), lineHeight: "24px" }}>{name}</span>
+            <span style={{ width: w(36), height: 3, background: on ? selectedColor : argb(Palette.greyF8Blue) }} />
           </button>
         );
       })}

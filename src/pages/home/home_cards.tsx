@@ -1,7 +1,8 @@
 // The cards of the home tab: courses (hot and floor), teachers, news items, section headers.
+import { Palette } from "../../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { isJsonObject, type JsonObject, objectsOf, textOrEmpty } from "../../new_request/json";
 import { w } from "../../utils/screen";
 import { argb } from "../../utils/theme_utils";
 import { Utils } from "../../utils/utils";
@@ -10,11 +11,8 @@ import { LoadImage } from "../../widgets/load_image";
 import { StarRow } from "../../widgets/star_row";
 import { newsTypeText } from "./home_state";
 
-export const red = argb(0xffda281b);
-const divider = argb(0xffeeeeee);
-
-/** The text form of a server value; absent or null reads "". */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+export const red = argb(Palette.accent);
+const divider = argb(Palette.keyboardActions);
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
 const tapArea: CSSProperties = { padding: 0, border: "none", background: "none", font: "inherit", textAlign: "left", cursor: "pointer" };
@@ -49,9 +47,9 @@ function Person({ img, name, size }: { img: unknown; name: unknown; size: number
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0, marginRight: 4 }}>
       <div style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden" }}>
-        <LoadImage image={textOf(img)} width={size} height={size} fit="cover" radius={size / 2} />
+        <LoadImage image={textOrEmpty(img)} width={size} height={size} fit="cover" radius={size / 2} />
       </div>
-      <span style={{ ...TextStyles.homeClassName2, whiteSpace: "nowrap" }}>{Utils.subNewString(textOf(name))}</span>
+      <span style={{ ...TextStyles.homeClassName2, whiteSpace: "nowrap" }}>{Utils.subNewString(textOrEmpty(name))}</span>
     </div>
   );
 }
@@ -59,20 +57,20 @@ function Person({ img, name, size }: { img: unknown; name: unknown; size: number
 const firstCover = (course: JsonObject): string | null => {
   const images = Array.isArray(course.courseImageList) ? course.courseImageList : [];
   const first = images[0];
-  return isJsonObject(first) ? textOf(first.url) : null;
+  return isJsonObject(first) ? textOrEmpty(first.url) : null;
 };
 
 /** A course card; a tap opens the course. */
 export function CourseCard({ course, look, onTap }: { course: JsonObject; look: CardLook; onTap: () => void }) {
   const cover = firstCover(course);
   const charge = isJsonObject(course.charge) ? course.charge : null;
-  const teachers = (Array.isArray(course.courseTeacherList) ? course.courseTeacherList : []).filter(isJsonObject).slice(0, 2);
+  const teachers = objectsOf(course.courseTeacherList).slice(0, 2);
   return (
     <button
       type="button"
       data-testid="course-card"
       onClick={onTap}
-      style={{ ...tapArea, display: "flex", flexDirection: "column", width: "100%", height: "100%", overflow: "hidden", background: "#ffffff", borderRadius: 3 }}
+      style={{ ...tapArea, display: "flex", flexDirection: "column", width: "100%", height: "100%", overflow: "hidden", background: argb(Palette.white), borderRadius: 3 }}
     >
       <div style={{ width: "100%", height: look.cover, flexShrink: 0, borderRadius: "3px 3px 0 0", overflow: "hidden" }}>
         {cover === null ? (
@@ -81,7 +79,7 @@ export function CourseCard({ course, look, onTap }: { course: JsonObject; look: 
           <LoadImage image={cover} width="100%" height={look.cover} fit="cover" />
         )}
       </div>
-      <span style={{ ...TextStyles.homeClassName1, ...oneLine, display: "block", width: "100%" }}>{textOf(course.name)}</span>
+      <span style={{ ...TextStyles.homeClassName1, ...oneLine, display: "block", width: "100%" }}>{textOrEmpty(course.name)}</span>
       <div data-testid="course-people" style={{ display: "flex", alignItems: "center", height: look.strip, overflow: "hidden", width: "100%" }}>
         {charge && <Person img={charge.img} name={charge.chargeName} size={look.avatar} />}
         {teachers.map((teacher, index) => (
@@ -91,24 +89,24 @@ export function CourseCard({ course, look, onTap }: { course: JsonObject; look: 
       <div style={{ width: "100%", height: look.divider, flexShrink: 0, background: divider }} />
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
         <span style={{ ...TextStyles.homeClassName3, border: `1px solid ${red}`, padding: "0 2px", whiteSpace: "pre" }}>{look.badge}</span>
-        <span style={{ ...TextStyles.homeClassName4, ...oneLine }}>{look.hours(textOf(course.totalTime))}</span>
+        <span style={{ ...TextStyles.homeClassName4, ...oneLine }}>{look.hours(textOrEmpty(course.totalTime))}</span>
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "baseline", gap: 4, width: "100%" }}>
-        <span style={TextStyles.homeClassName5}>{`￥${textOf(course.originalPrice)}`}</span>
-        <span style={TextStyles.homeClassName6}>{`￥${textOf(course.price)}`}</span>
+        <span style={TextStyles.homeClassName5}>{`￥${textOrEmpty(course.originalPrice)}`}</span>
+        <span style={TextStyles.homeClassName6}>{`￥${textOrEmpty(course.price)}`}</span>
       </div>
     </button>
   );
 }
 
 export function TeacherCard({ teacher, onTap }: { teacher: JsonObject; onTap: () => void }) {
-  const img = textOf(teacher.img);
+  const img = textOrEmpty(teacher.img);
   return (
     <button
       type="button"
       data-testid="teacher-card"
       onClick={onTap}
-      style={{ ...tapArea, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4, width: "100%", height: "100%", background: "#ffffff", borderRadius: 4 }}
+      style={{ ...tapArea, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 4, width: "100%", height: "100%", background: argb(Palette.white), borderRadius: 4 }}
     >
       {img === "" ? (
         <div style={{ width: 60, height: 60, borderRadius: "50%", border: `1px solid ${divider}`, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -117,8 +115,8 @@ export function TeacherCard({ teacher, onTap }: { teacher: JsonObject; onTap: ()
       ) : (
         <LoadImage image={img} width={60} height={60} fit="cover" radius={30} />
       )}
-      <span style={{ ...TextStyles.homeClassName, ...oneLine, maxWidth: "100%" }}>{textOf(teacher.teacherName)}</span>
-      <span style={{ ...TextStyles.homeClassName24, ...oneLine, maxWidth: "100%" }}>{textOf(teacher.fondo)}</span>
+      <span style={{ ...TextStyles.homeClassName, ...oneLine, maxWidth: "100%" }}>{textOrEmpty(teacher.teacherName)}</span>
+      <span style={{ ...TextStyles.homeClassName24, ...oneLine, maxWidth: "100%" }}>{textOrEmpty(teacher.fondo)}</span>
       <StarRow count={teacher.star as number | string | null} size={15} fillToFive />
     </button>
   );
@@ -130,7 +128,7 @@ export function NewsItem({ news, onTap }: { news: JsonObject; onTap: () => void 
       type="button"
       data-testid="news-item"
       onClick={onTap}
-      style={{ ...tapArea, display: "flex", alignItems: "center", gap: 8, width: "100%", padding: `10px ${w(24)}`, background: "#ffffff" }}
+      style={{ ...tapArea, display: "flex", alignItems: "center", gap: 8, width: "100%", padding: `10px ${w(24)}`, background: argb(Palette.white) }}
     >
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <p
@@ -144,12 +142,12 @@ export function NewsItem({ news, onTap }: { news: JsonObject; onTap: () => void 
           }}
         >
           <span style={{ ...TextStyles.buttonWhite11, background: red, padding: "0 3px", marginRight: 4, borderRadius: 2 }}>{newsTypeText(news.type)}</span>
-          {textOf(news.newTitle)}
+          {textOrEmpty(news.newTitle)}
         </p>
-        <span style={{ ...TextStyles.editValue13, ...oneLine }}>{textOf(news.author)}</span>
-        <span style={{ ...TextStyles.editValue13, ...oneLine }}>{Utils.dateToString(textOf(news.createTime))}</span>
+        <span style={{ ...TextStyles.editValue13, ...oneLine }}>{textOrEmpty(news.author)}</span>
+        <span style={{ ...TextStyles.editValue13, ...oneLine }}>{Utils.dateToString(textOrEmpty(news.createTime))}</span>
       </div>
-      <LoadImage image={textOf(news.img)} width={w(220)} height={80} fit="cover" radius={4} />
+      <LoadImage image={textOrEmpty(news.img)} width={w(220)} height={80} fit="cover" radius={4} />
     </button>
   );
 }

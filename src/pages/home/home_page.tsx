@@ -1,8 +1,9 @@
 // The home tab: ads, hot courses, the category floors, teachers and news; it also starts the
 // start-up checks.
+import { Palette } from "../../constant/palette";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import { type JsonObject } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
@@ -17,7 +18,7 @@ import { LoadImage } from "../../widgets/load_image";
 import { RefreshList, useRefreshController } from "../../widgets/refresh_list";
 import { StaticSearchBar } from "../../widgets/static_search_bar";
 import { BannerCarousel } from "./banner_carousel";
-import { Cell, CourseCard, floorLook, Grid, hotLook, NewsItem, SectionHeader, TeacherCard, textOf } from "./home_cards";
+import { Cell, CourseCard, floorLook, Grid, hotLook, NewsItem, SectionHeader, TeacherCard } from "./home_cards";
 import { startHomeChecks } from "./home_checks";
 import { adAction, childrenOf, HomeData, HomePaths, type HomeRequest } from "./home_state";
 import { FloorTabs } from "./floor_tabs";
@@ -67,7 +68,7 @@ export function HomePage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.pageGrey) }}>
       <StaticSearchBar
         hintText="点击搜索"
         onTap={() => push(HomePaths.search)}
@@ -91,11 +92,11 @@ export function HomePage() {
               </Grid>
             </section>
             {home.floorList.map((floor, index) => (
-              <section key={index} data-testid="home-floor" aria-label={textOf(floor.name)} style={{ marginTop: 12 }}>
-                <SectionHeader title={textOf(floor.name)} onMore={() => push(HomePaths.floorMore(floor))} />
+              <section key={index} data-testid="home-floor" aria-label={textOrEmpty(floor.name)} style={{ marginTop: 12 }}>
+                <SectionHeader title={textOrEmpty(floor.name)} onMore={() => push(HomePaths.floorMore(floor))} />
                 <FloorAd floor={floor} onTap={onAdTap} />
                 <FloorTabs
-                  tabs={childrenOf(floor).map((child) => textOf(child.name))}
+                  tabs={childrenOf(floor).map((child) => textOrEmpty(child.name))}
                   selected={home.secIndexMap.get(`secIndex${String(floor.id)}`) ?? 0}
                   onTap={(tab) => onSubTab(floor, tab)}
                 />
@@ -122,7 +123,7 @@ export function HomePage() {
             {gap}
             <section data-testid="home-news">
               <SectionHeader icon="home/home_new" title="新闻咨询" onMore={() => push(HomePaths.newsList)} />
-              <div style={{ display: "flex", flexDirection: "column", gap: 1, background: argb(0xffeeeeee), marginTop: 8 }}>
+              <div style={{ display: "flex", flexDirection: "column", gap: 1, background: argb(Palette.keyboardActions), marginTop: 8 }}>
                 {home.newsList.map((news, index) => (
                   <NewsItem key={index} news={news} onTap={() => push(HomePaths.news(news.id))} />
                 ))}
@@ -145,8 +146,8 @@ function FloorAd({ floor, onTap }: { floor: JsonObject; onTap: (ad: JsonObject) 
   const ad = ads[0];
   if (typeof ad !== "object" || ad === null || Array.isArray(ad)) return null;
   return (
-    <div role="button" aria-label={`${textOf(floor.name)} 广告`} onClick={() => onTap(ad)} style={{ padding: `8px ${w(18)} 0`, cursor: "pointer" }}>
-      <LoadImage image={textOf(ad.img)} width="100%" height={120} fit="cover" useBorderRadius borderRadius={w(8)} />
+    <div role="button" aria-label={`${textOrEmpty(floor.name)} 广告`} onClick={() => onTap(ad)} style={{ padding: `8px ${w(18)} 0`, cursor: "pointer" }}>
+      <LoadImage image={textOrEmpty(ad.img)} width="100%" height={120} fit="cover" useBorderRadius borderRadius={w(8)} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The home tab's data: the five section lists, the floors' sub-tab selection, and where its taps lead.
 import type { HttpResponse } from "../../new_request/http_response";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, objectsOf } from "../../new_request/json";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { wholeNumber } from "../../widgets/page_kit/app_version";
 
@@ -54,10 +54,10 @@ const emptyLists = {
 export function itemsOf(reply: HttpResponse, items: HomeRequest["items"]): JsonObject[] {
   const payload = reply.payload;
   const list = items === "payload" ? payload : isJsonObject(payload) ? payload.list : undefined;
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+  return objectsOf(list);
 }
 
-export const childrenOf = (floor: JsonObject): JsonObject[] => (Array.isArray(floor.children) ? floor.children.filter(isJsonObject) : []);
+export const childrenOf = (floor: JsonObject): JsonObject[] => (objectsOf(floor.children));
 
 /**
  * Shapes the floors: sub-tab 0 selected, the grid showing the first child's courses (an empty one

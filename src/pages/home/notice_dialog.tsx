@@ -1,5 +1,6 @@
+import { Palette } from "../../constant/palette";
 import type { CSSProperties } from "react";
-import type { JsonObject } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import type { RouteHandle } from "../../router/navigator";
 import type { PageContext } from "../../router/page_context";
 import { sp, w } from "../../utils/screen";
@@ -8,11 +9,9 @@ import { DialogRouter } from "../../widgets/dialog_router";
 import { SelectLoadingDialog } from "../../widgets/select_loading_dialog";
 import { blueButton, DialogButton } from "../../widgets/update_dialog";
 
-const textOf = (value: unknown) => (value === undefined || value === null ? "" : String(value));
-
 const title: CSSProperties = {
   margin: 0,
-  color: argb(0xffda281b),
+  color: argb(Palette.accent),
   fontSize: sp(30),
   textAlign: "center",
   whiteSpace: "nowrap",
@@ -40,8 +39,8 @@ export function pushNoticeDialog(ctx: PageContext, notice: JsonObject, onRead: (
       height={210}
       content={
         <div data-testid="notice-dialog" style={{ padding: `12px ${w(24)} 0`, display: "flex", flexDirection: "column", gap: 6 }}>
-          <p style={title}>{textOf(notice.title)}</p>
-          <p style={body}>{textOf(notice.content)}</p>
+          <p style={title}>{textOrEmpty(notice.title)}</p>
+          <p style={body}>{textOrEmpty(notice.content)}</p>
         </div>
       }
       confirmButton={

@@ -4,7 +4,7 @@
 import { Constant } from "../../constant/constant";
 import type { FormFields } from "../../new_request/http_client";
 import type { HttpResponse } from "../../new_request/http_response";
-import { isJsonObject } from "../../new_request/json";
+import { isJsonObject, objectOrEmpty, textOrEmpty } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { CONNECTION_FAILED } from "../../new_request/transport";
 import type { LoginProvider } from "../../provider/login_provider";
@@ -19,11 +19,6 @@ const length = (text: string) => Array.from(text).length;
 /** The login button's rule: a valid mobile number, a password of 6 and a captcha of 4 characters at least. */
 export function _verify(phone: string, password: string, code: string): boolean {
   return length(phone) >= 11 && ValidateUtil.isChinaPhoneLegal(phone) && length(password) >= 6 && length(code) >= 4;
-}
-
-/** A profile value as stored text: a number becomes its decimal text, an absent value "". */
-function storedText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 /** The request helper bound to the page: `call(ctx, ...)` without the context. */
@@ -71,7 +66,7 @@ export class LoginFlow {
       const bytes = getCodeUrl(res.payload.img);
       if (!bytes) return;
       this.host.showCodeImage(bytes);
-      this.codeKey = storedText(res.payload.uuid);
+      this.codeKey = textOrEmpty(res.payload.uuid);
     });
   };
 
@@ -103,7 +98,7 @@ export class LoginFlow {
     }
     Toast.show("登录成功");
     const token = isJsonObject(res.payload) ? res.payload.token : undefined;
-    void SpUtil.putString("accessToken", storedText(token));
+    void SpUtil.putString("accessToken", textOrEmpty(token));
     void SpUtil.putBool("LoginTan", true);
     void SpUtil.putString("userName", phone);
     void SpUtil.putString("loginPass", password);
@@ -119,10 +114,10 @@ export class LoginFlow {
       host.hideLoading(dialog);
       return;
     }
-    const profile = isJsonObject(res.payload) ? res.payload : {};
-    void SpUtil.putString("merchantId", storedText(profile.merchantId));
-    void SpUtil.putString("merchantCode", storedText(profile.merchantCode));
-    void SpUtil.putString("userId", storedText(profile.userId));
+    const profile = objectOrEmpty(res.payload);
+    void SpUtil.putString("merchantId", textOrEmpty(profile.merchantId));
+    void SpUtil.putString("merchantCode", textOrEmpty(profile.merchantCode));
+    void SpUtil.putString("userId", textOrEmpty(profile.userId));
     if (this.isDirect === "2" || this.isDirect === "3") {
       if (this.isDirect === "2") provider.changeIsRefresh();
       else provider.changeResHome();

@@ -1,3 +1,4 @@
+import { Palette } from "../../constant/palette";
 import { createRef, Fragment, useEffect, useState, type ReactNode } from "react";
 import { Constant } from "../../constant/constant";
 import { Settings } from "../../constant/settings";
@@ -92,8 +93,8 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
       loginProvider,
     );
 
-  const agreementText = { fontSize: sp(26), color: argb(0xff2c333a) };
-  const linkText = { fontSize: sp(26), color: argb(0xff2196f3), padding: 0, border: "none", background: "none", cursor: "pointer" };
+  const agreementText = { fontSize: sp(26), color: argb(Palette.ink) };
+  const linkText = { fontSize: sp(26), color: argb(Palette.progressBlue), padding: 0, border: "none", background: "none", cursor: "pointer" };
 
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
@@ -150,7 +151,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
               image={_isAgree ? "common/checked" : "common/nochecked"}
               width={20}
               height={20}
-              color={argb(_isAgree ? 0xff4876ff : 0xff777777)}
+              color={argb(_isAgree ? Palette.blue : Palette.grey77)}
             />
           </button>
           <div style={{ width: 4 }} />
@@ -225,7 +226,7 @@ function commitSaveScore(close: () => void) {
             margin: 0,
             padding: "18px 24px 0",
             fontSize: sp(30),
-            color: argb(0xff2c333a),
+            color: argb(Palette.ink),
             textAlign: "center",
             overflowWrap: "anywhere",
           }}
@@ -233,8 +234,8 @@ function commitSaveScore(close: () => void) {
           如果没有账号请到电脑网页端进行注册，网址：{breakableAddress(Settings.registerSite)}
         </p>
       }
-      cancelButton={<span style={{ ...hintButton, background: argb(0xffda281b) }}>忽略</span>}
-      confirmButton={<span style={{ ...hintButton, background: argb(0xff4876ff) }}>知道了</span>}
+      cancelButton={<span style={{ ...hintButton, background: argb(Palette.accent) }}>忽略</span>}
+      confirmButton={<span style={{ ...hintButton, background: argb(Palette.blue) }}>知道了</span>}
       onCancel={close}
       onConfirm={close}
     />

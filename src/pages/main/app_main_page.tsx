@@ -1,3 +1,4 @@
+import { Palette, Shades } from "../../constant/palette";
 import { useState, type ComponentType } from "react";
 import { HomeProvider, HomeProviderContext, useHomeProvider } from "../../provider/home_provider";
 import { SeenScope } from "../../router/page_context";
@@ -28,9 +29,9 @@ const _tabs: readonly MainTab[] = [
   { title: "账号", icon: "main/unaccount", selectedIcon: "main/accounted", page: AccountPage },
 ];
 
-const labelColor = argb(0xff0a0a0a);
+const labelColor = argb(Palette.grey0a);
 // The theme's primary colour (near-white) would vanish on the white bar: the label takes the icon's colour.
-const selectedColor = argb(0xffcd3700);
+const selectedColor = argb(Palette.rust);
 
 /** The signed-in learner's page: four tabs switched by the bottom bar only. */
 export function AppMainPage() {
@@ -82,8 +83,8 @@ function MainTabs() {
         style={{
           display: "flex",
           flexShrink: 0,
-          background: "#ffffff",
-          boxShadow: "0 -1px 5px rgba(0, 0, 0, 0.16)",
+          background: argb(Palette.white),
+          boxShadow: `0 -1px 5px ${Shades.shadow16}`,
           paddingBottom: "env(safe-area-inset-bottom, 0px)",
           zIndex: 1,
         }}

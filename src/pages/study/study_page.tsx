@@ -1,3 +1,4 @@
+import { Palette, Shades } from "../../constant/palette";
 import { useEffect, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { useLoginProvider } from "../../provider/login_provider";
@@ -11,7 +12,8 @@ import { AppColors, argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
 import { RefreshList } from "../../widgets/refresh_list";
-import { progressText, studyButtonText, textOf, type MyCourse } from "./study_state";
+import { progressText, studyButtonText, type MyCourse } from "./study_state";
+import { textOrEmpty } from "../../new_request/json";
 
 interface MenuEntry {
   label: string;
@@ -55,7 +57,7 @@ export function StudyPage() {
   useEffect(load, [load]);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.white) }}>
       <TopBar />
       <RefreshList controller={courses.controller} onRefresh={courses.onRefresh} onLoading={courses.onLoading} style={{ flex: 1, minHeight: 0 }}>
         <Menu ctx={ctx} />
@@ -77,7 +79,7 @@ function TopBar() {
     <div style={{ flexShrink: 0, paddingTop: statusBarHeight, height: `calc(${statusBarHeight} + 30px)`, boxSizing: "content-box" }}>
       <div style={{ display: "inline-flex", flexDirection: "column", alignItems: "center", marginLeft: w(30), height: 30, justifyContent: "center" }}>
         <span style={{ ...TextStyles.styleTitle, lineHeight: 1.1 }}>学习</span>
-        <span style={{ width: 14, height: 3, borderRadius: 2, background: argb(0xff2c333a), marginTop: 2 }} />
+        <span style={{ width: 14, height: 3, borderRadius: 2, background: argb(Palette.ink), marginTop: 2 }} />
       </div>
     </div>
   );
@@ -91,8 +93,8 @@ function Menu({ ctx }: { ctx: PageContext }) {
         margin: `8px ${w(30)}`,
         padding: "14px 0",
         borderRadius: 8,
-        background: "#ffffff",
-        boxShadow: "0 1px 6px rgba(0, 0, 0, 0.1)",
+        background: argb(Palette.white),
+        boxShadow: `0 1px 6px ${Shades.shadow10}`,
       }}
     >
       {menu.map((entry) => (
@@ -121,7 +123,7 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; course: MyCourse; divider: boolean; onReturn: () => void }) {
-  const query = `?courseId=${textOf(course.courseId)}`;
+  const query = `?courseId=${textOrEmpty(course.courseId)}`;
   return (
     <div
       data-testid="study-course"
@@ -130,14 +132,14 @@ function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; cours
         display: "flex",
         gap: w(20),
         padding: `10px ${w(30)}`,
-        borderTop: divider ? `0.5px solid ${argb(0xffe8e8e8)}` : undefined,
+        borderTop: divider ? `0.5px solid ${argb(Palette.divider)}` : undefined,
         cursor: "pointer",
       }}
     >
-      <LoadImage image={textOf(course.coursePic)} width={w(220)} height={70} fit="cover" />
+      <LoadImage image={textOrEmpty(course.coursePic)} width={w(220)} height={70} fit="cover" />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-        <span style={{ ...TextStyles.homeClassName, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOf(course.courseName)}</span>
-        <span style={{ ...TextStyles.seacherTeachName, ...clamp(2) }}>班主任:{textOf(course.chargeName)}</span>
+        <span style={{ ...TextStyles.homeClassName, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOrEmpty(course.courseName)}</span>
+        <span style={{ ...TextStyles.seacherTeachName, ...clamp(2) }}>班主任:{textOrEmpty(course.chargeName)}</span>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
           <span style={TextStyles.staticSearchContent}>{progressText(course)}</span>
           <button
@@ -155,7 +157,7 @@ function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; cours
               padding: 0,
               border: "none",
               borderRadius: 15,
-              background: argb(0xffdce6ff),
+              background: argb(Palette.bluePale),
               cursor: "pointer",
             }}
           >

@@ -29,8 +29,3 @@ export function progressText(course: MyCourse): string {
 export function studyButtonText(course: MyCourse): string {
   return notStarted(course) ? "学习" : "继续学习";
 }
-
-/** A server value as text: nothing for an absent or null value, never "null". */
-export function textOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? "" : String(value);
-}

@@ -1,6 +1,8 @@
 // The full-screen player: the window page's own player, shown across the screen in landscape with
 // the full-screen controls. It never makes a player: it adopts the one it is given and leaves it
 // alive (and playing) for the window page when it closes, by its back button or the system back.
+import { Palette, Shades } from "../../constant/palette";
+import { argb } from "../../utils/theme_utils";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import { usePageContext, type PageContext } from "../../router/page_context";
 import { NavigatorUtils } from "../../router/navigator_utils";
@@ -125,7 +127,7 @@ export function FullVideoPage({ playType, controller, landscape }: FullVideoPage
   const page = size.width > 0 && turned ? { width: size.height, height: size.width } : null;
   const loaded = value ? isLoaded(value) : false;
   return (
-    <div ref={frame} data-testid="full-video-page" style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+    <div ref={frame} data-testid="full-video-page" style={{ position: "absolute", inset: 0, background: argb(Palette.black), overflow: "hidden" }}>
       <div
         data-turned={turned ? "1" : "0"}
         style={
@@ -140,7 +142,7 @@ export function FullVideoPage({ playType, controller, landscape }: FullVideoPage
             <img src="/assets/images/static/place_nodata.png" alt="" width={60} height={60} />
           </div>
         )}
-        {showCover && <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)", pointerEvents: "none" }} />}
+        {showCover && <div style={{ position: "absolute", inset: 0, background: Shades.cover50, pointerEvents: "none" }} />}
         {player && value && (
           <TencentPlayerGestureCover player={player} value={value} onUserAction={delayHideCover} onTap={onTap} turned={turned} />
         )}
@@ -156,7 +158,7 @@ export function FullVideoPage({ playType, controller, landscape }: FullVideoPage
             onClick={() => NavigatorUtils.goBack(ctx)}
             style={{ ...pictureButton, position: "absolute", top: 16, left: "calc(16px + env(safe-area-inset-top, 0px))", width: 36, height: 36 }}
           >
-            <LoadAssetImage image="common/back" width={18} height={18} color="#fff" />
+            <LoadAssetImage image="common/back" width={18} height={18} color={argb(Palette.white)} />
           </button>
         )}
         {player && value && (

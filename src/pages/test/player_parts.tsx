@@ -1,4 +1,5 @@
 // Pieces both player pages share: the player's view, the progress bars and the loading overlay.
+import { Palette } from "../../constant/palette";
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { argb } from "../../utils/theme_utils";
@@ -22,7 +23,7 @@ export function barFractions(value: PlayerValue, shownSeconds: number): { played
 }
 
 /** The played part with the thumb picture over the buffered part, 3 px high in a 50 px touch area. */
-export function TencentLinearProgressIndicator({ value, fillColor = 0xfffe373c }: { value: number; fillColor?: number }) {
+export function TencentLinearProgressIndicator({ value, fillColor = Palette.redBright }: { value: number; fillColor?: number }) {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
     <div
@@ -46,8 +47,8 @@ export function TencentLinearProgressIndicator({ value, fillColor = 0xfffe373c }
 export function ProgressBars({ played, buffered }: { played: number; buffered: number }) {
   const share = (n: number) => `${Math.min(1, Math.max(0, n)) * 100}%`;
   return (
-    <div style={{ position: "relative", width: "100%", height: 3, background: argb(0x33ffffff) }}>
-      <div style={{ position: "absolute", left: 0, top: 0, height: "100%", width: share(buffered), background: argb(0xccffffff) }} />
+    <div style={{ position: "relative", width: "100%", height: 3, background: argb(Palette.white20) }}>
+      <div style={{ position: "absolute", left: 0, top: 0, height: "100%", width: share(buffered), background: argb(Palette.white80) }} />
       <TencentLinearProgressIndicator value={played} />
     </div>
   );
@@ -68,7 +69,7 @@ export function TencentPlayerLoading({ value, iconSize, child }: { value: Player
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", pointerEvents: "none" }}>
       <LoadAssetImage image="common/video_loading" width={iconSize} height={iconSize} />
       <div style={{ height: 8 }} />
-      <span style={{ color: "#fff", fontSize: 10 }}>{loadingText(value)}</span>
+      <span style={{ color: argb(Palette.white), fontSize: 10 }}>{loadingText(value)}</span>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import type { FormFields } from "../../new_request/http_client";
 import type { HttpException } from "../../new_request/http_exception";
 import type { HttpResponse } from "../../new_request/http_response";
-import type { JsonObject, JsonValue } from "../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import type { Clock, TimerId } from "../../utils/clock";
 
 export const REPORT_PATH = "/front/studyrecord/update";
@@ -51,8 +51,6 @@ export function wholeSeconds(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** The text form of an id the server sent; "" when it is none. */
-export const idText = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
 
 /**
  * "currentTime" of a report: the furthest second, never below the stored point. The server keeps
@@ -204,7 +202,7 @@ export class StudyReports {
       videoId: s.currentVideoId,
       courseId: s.courseId,
       currentTime: reportSecond(s.furthestPosition, s.studyRecord.currentTime),
-      recordId: idText(s.studyRecord.id),
+      recordId: textOrEmpty(s.studyRecord.id),
       isClose,
       version: s.version,
       sentence,

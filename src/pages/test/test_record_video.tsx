@@ -1,5 +1,7 @@
 // A developer's page for the video page's camera work: the second camera's preview, a recording
 // uploaded at "结束录屏" (again at every press) and a still kept in memory.
+import { Palette } from "../../constant/palette";
+import { argb } from "../../utils/theme_utils";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { HttpResponse } from "../../new_request/http_response";
 import { UploadForm } from "../../new_request/upload_form";
@@ -161,7 +163,7 @@ export function TestRecordVideo() {
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <MyAppBar title="测试录制视频" backType="2" />
       <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 12, padding: 12 }}>
-        {state.camera ? <Preview camera={state.camera} /> : <span style={{ color: "#fff", fontSize: 24, fontWeight: 900 }}>Tap a camera</span>}
+        {state.camera ? <Preview camera={state.camera} /> : <span style={{ color: argb(Palette.white), fontSize: 24, fontWeight: 900 }}>Tap a camera</span>}
         <button type="button" style={textButton} onClick={() => state.startRecording()}>
           开始录屏
         </button>

@@ -1,5 +1,6 @@
 // The video page's "抓拍" and "笔记" tabs: the camera's state and preview, and the learner's notes
 // on the current video with the button that opens the note sheet.
+import { Palette, Shades } from "../../constant/palette";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import type { PageContext } from "../../router/page_context";
@@ -36,7 +37,7 @@ export function TakePhotoPage({ isCamera, cameraController, cameraReady }: { isC
       {isCamera ? (
         <span style={TextStyles.orderStatus}>{CAPTURING_TEXT}</span>
       ) : (
-        <div style={{ ...box, display: "flex", alignItems: "center", justifyContent: "center", background: "#fff", border: `1px solid ${argb(0xffcccccc)}` }}>
+        <div style={{ ...box, display: "flex", alignItems: "center", justifyContent: "center", background: argb(Palette.white), border: `1px solid ${argb(Palette.greyCc)}` }}>
           <span style={TextStyles.orderStatus}>{NO_CAPTURE_TEXT}</span>
         </div>
       )}
@@ -76,14 +77,14 @@ export function VideoNotesTab({ notes, onAdd }: { notes: PagedListLoader<NoteRec
                   key={index}
                   note={note}
                   avatarSize={50}
-                  style={{ padding: 10, borderRadius: 8, background: argb(0xfff8f8f8), boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)" }}
+                  style={{ padding: 10, borderRadius: 8, background: argb(Palette.greyF8), boxShadow: `0 1px 4px ${Shades.shadow08}` }}
                 />
               ))}
             </div>
           )}
         </div>
       </RefreshList>
-      <div style={{ height: 65, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", background: "#fff", borderTop: `0.5px solid ${argb(0xffe5e5e5)}` }}>
+      <div style={{ height: 65, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", background: argb(Palette.white), borderTop: `0.5px solid ${argb(Palette.greyE5)}` }}>
         <button type="button" onClick={onAdd} style={redButton}>
           添加笔记
         </button>

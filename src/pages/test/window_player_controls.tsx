@@ -1,5 +1,7 @@
 // The window player's bottom bar: play/pause and a progress bar that seeks nothing itself. Taps
 // and horizontal drags on the bar go to the video page, which limits forward seeks.
+import { Palette } from "../../constant/palette";
+import { argb } from "../../utils/theme_utils";
 import { useRef, type PointerEvent } from "react";
 import { h } from "../../utils/screen";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
@@ -89,7 +91,7 @@ export function BottomScrubber({
         <ProgressBars played={played} buffered={buffered} />
       </div>
       <div style={{ width: 8 }} />
-      <div data-testid="video-times" style={{ minWidth: h(100), textAlign: "right", color: "#fff", fontSize: 12, whiteSpace: "nowrap" }}>
+      <div data-testid="video-times" style={{ minWidth: h(100), textAlign: "right", color: argb(Palette.white), fontSize: 12, whiteSpace: "nowrap" }}>
         {TimeUtil.formatDuration(shown)}/{total}
       </div>
     </div>

@@ -1,6 +1,7 @@
 // The course video page: the player strip with the app's own controls over the video, and under
 // it the tabs. The state and its rules live in VideoStudyController, made once per page and
 // disposed when the page closes (not in an effect cleanup, which StrictMode runs on a trial).
+import { Palette, Shades } from "../../constant/palette";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { HttpClient } from "../../new_request/http_client";
@@ -76,7 +77,7 @@ function controllerFor(ctx: PageContext, courseId: string): VideoPageState {
 function tabIndicator(): CustomUnderlineTabIndicator {
   const unit = screenWidth() / designWidth;
   return new CustomUnderlineTabIndicator({
-    borderSide: { color: 0xffda281b, width: 8 * unit },
+    borderSide: { color: Palette.accent, width: 8 * unit },
     strokeCap: "round",
     width: 25 * unit,
     insets: { bottom: 6 * unit },
@@ -123,7 +124,7 @@ function PlayerStrip({ controller }: { controller: VideoStudyController }) {
     <div
       data-testid="player-strip"
       onClick={() => controller.tapStrip()}
-      style={{ position: "relative", height: 240, background: "#000", overflow: "hidden", userSelect: "none" }}
+      style={{ position: "relative", height: 240, background: argb(Palette.black), overflow: "hidden", userSelect: "none" }}
     >
       <PlayerView player={player} style={{ position: "absolute", inset: 0, visibility: loaded ? "visible" : "hidden" }} />
       {!loaded && (
@@ -131,7 +132,7 @@ function PlayerStrip({ controller }: { controller: VideoStudyController }) {
           <LoadAssetImage image="common/place_nodata" width={20} height={20} />
         </div>
       )}
-      {show && <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)" }} />}
+      {show && <div style={{ position: "absolute", inset: 0, background: Shades.cover50 }} />}
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
         <div style={{ pointerEvents: "auto" }}>
           <TencentPlayerLoading value={value} iconSize={30} child={centreButton} />
@@ -148,7 +149,7 @@ function PlayerStrip({ controller }: { controller: VideoStudyController }) {
             }}
             style={pictureButton}
           >
-            <LoadAssetImage image="common/back" width={18} height={18} color="#fff" />
+            <LoadAssetImage image="common/back" width={18} height={18} color={argb(Palette.white)} />
           </button>
           {controller.isFinished && (
             <button
@@ -189,7 +190,7 @@ function TabBar({ controller }: { controller: VideoStudyController }) {
   return (
     <div
       role="tablist"
-      style={{ display: "flex", background: argb(0xfff6f6f6), borderBottom: "0.5px solid #e5e5e5", boxShadow: "0 1px 2px rgba(0, 0, 0, 0.06)" }}
+      style={{ display: "flex", background: argb(Palette.pageGrey), borderBottom: `0.5px solid ${argb(Palette.greyE5)}`, boxShadow: `0 1px 2px ${Shades.shadow06}` }}
     >
       {TAB_TITLES.map((title, i) => (
         <button
@@ -200,7 +201,7 @@ function TabBar({ controller }: { controller: VideoStudyController }) {
           onClick={() => controller.selectTab(i)}
           style={{
             ...TextStyles.jiesaoLLL,
-            color: argb(i === controller.tabIndex ? 0xfff44336 : 0xff2c333a),
+            color: argb(i === controller.tabIndex ? Palette.tabRed : Palette.ink),
             position: "relative",
             flex: 1,
             height: 35,
@@ -278,7 +279,7 @@ export function WindowVideoPage({ courseId }: { courseId: string }) {
 
   if (!controller.playerController) return <LoadingView />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <div style={{ flexShrink: 0 }}>
         <div style={{ height: `calc(${statusBarHeight} + 8px)` }} />
         <PlayerStrip controller={controller} />

@@ -2,7 +2,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { FormFields } from "../../new_request/http_client";
 import type { HttpException } from "../../new_request/http_exception";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { type JsonObject, objectOrEmpty } from "../../new_request/json";
 import type { RequestOptions } from "../../new_request/request_options";
 import { ValueNotifier } from "../../provider/change_notifier";
 import type { PageContext } from "../../router/page_context";
@@ -121,7 +121,7 @@ export class PagedListLoader<T = JsonObject> {
     if (generation !== this.generation) return;
 
     if (res.ok) {
-      const payload = isJsonObject(res.payload) ? res.payload : {};
+      const payload = objectOrEmpty(res.payload);
       // A reply without a list adds nothing and keeps the total that the list had.
       const hasList = Array.isArray(payload.list);
       const records = hasList ? [...this.state.value.records, ...(payload.list as T[])] : this.state.value.records;

@@ -1,8 +1,7 @@
-import type { JsonObject } from "../../../src/new_request/json";
+import { textOrEmpty, type JsonObject } from "../../../src/new_request/json";
 import { afterPayType, afterStatusIcon, afterStatusLabel } from "../../../src/pages/account/page/order/after_sale_record";
 import {
   cashierPath,
-  fieldOf,
   getPayType,
   rowActions,
   statusImage,
@@ -99,7 +98,7 @@ describe("times and fields", () => {
   });
 
   it("sends an absent or null value as an empty field, never as null", () => {
-    expect([fieldOf(undefined), fieldOf(null), fieldOf("S1"), fieldOf("199.0"), fieldOf(12)]).toEqual(["", "", "S1", "199.0", "12"]);
+    expect([textOrEmpty(undefined), textOrEmpty(null), textOrEmpty("S1"), textOrEmpty("199.0"), textOrEmpty(12)]).toEqual(["", "", "S1", "199.0", "12"]);
   });
 });
 

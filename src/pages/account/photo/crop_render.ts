@@ -1,6 +1,8 @@
 // Cuts the chosen area out of the picture and compresses it to JPEG in one pass, the same way on a
 // worker's OffscreenCanvas and on a page canvas.
+import { Palette } from "../../../constant/palette";
 import { compressedSize, qualitySteps, targetBytes, type CompressOptions } from "../../../utils/image_compress";
+import { argb } from "../../../utils/theme_utils";
 
 /** An area of the picture as shown (EXIF orientation applied), in its pixels. */
 export interface PixelArea {
@@ -45,7 +47,7 @@ export async function cropToJpeg(source: Blob, area: PixelArea, newCanvas: (widt
     const context = canvas.getContext("2d") as AnyContext | null;
     if (!context) throw new Error("no canvas");
     // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = "#ffffff";
+    context.fillStyle = argb(Palette.white);
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, cut.x, cut.y, cut.width, cut.height, 0, 0, size.width, size.height);
     const target = targetBytes(size, photoCompression);

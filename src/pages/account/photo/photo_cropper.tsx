@@ -1,3 +1,4 @@
+import { Palette } from "../../../constant/palette";
 import { useRef, useState, type CSSProperties } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 // The cropper's stylesheet as a file of the build: the policy refuses the <style> it would insert.
@@ -22,7 +23,7 @@ const barButton: CSSProperties = {
   padding: "0 16px",
   border: "none",
   background: "none",
-  color: argb(0xff333333),
+  color: argb(Palette.grey33),
   font: "inherit",
   fontSize: 16,
   cursor: "pointer",
@@ -41,8 +42,8 @@ function PhotoCropper({ image, shape, onOutcome }: PhotoCropperProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xffe4e6e9) }}>
-      <MyAppBar title="编辑" backType="2" background="#ffffff" />
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyE4) }}>
+      <MyAppBar title="编辑" backType="2" background={argb(Palette.white)} />
       <div data-testid="photo-cropper" style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <Cropper
           image={image}
@@ -60,11 +61,11 @@ function PhotoCropper({ image, shape, onOutcome }: PhotoCropperProps) {
           disableAutomaticStylesInjection
         />
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", background: "#ffffff", flexShrink: 0 }}>
+      <div style={{ display: "flex", justifyContent: "space-between", background: argb(Palette.white), flexShrink: 0 }}>
         <button type="button" style={barButton} onClick={() => NavigatorUtils.goBack(ctx)}>
           取消
         </button>
-        <button type="button" style={{ ...barButton, color: argb(0xffda281b) }} onClick={() => area.current && finish(area.current)}>
+        <button type="button" style={{ ...barButton, color: argb(Palette.accent) }} onClick={() => area.current && finish(area.current)}>
           完成
         </button>
       </div>

@@ -1,10 +1,11 @@
+import { Palette } from "../../../constant/palette";
 import { useEffect, useRef, useState } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import { isJsonObject } from "../../../new_request/json";
+import { objectsOf, textOrEmpty } from "../../../new_request/json";
 import { useNotifier } from "../../../provider/use_notifier";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
-import { QuestionSheet, textOf } from "../../study/question_sheet/question_sheet";
+import { QuestionSheet } from "../../study/question_sheet/question_sheet";
 import { call } from "../../../widgets/page_kit/request";
 import { w } from "../../../utils/screen";
 import { SpUtil } from "../../../utils/sp_util";
@@ -36,7 +37,7 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
       Toast.show(reply.error?.message ?? "");
       return;
     }
-    const list = Array.isArray(reply.payload) ? reply.payload.filter(isJsonObject) : [];
+    const list = objectsOf(reply.payload);
     if (list.length === 0) {
       Toast.show("暂时没有练习题");
       ctx.later(700, () => NavigatorUtils.goBack(ctx));
@@ -69,7 +70,7 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
 
   const current = sheet.currentQuestion;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="每日一练" backType="2" />
       {!current ? (
         <DetailLoadingPage />
@@ -79,14 +80,14 @@ export function EveryExercisePage({ cateId }: { cateId: string }) {
             <QuestionCard sheet={sheet} />
           </div>
           {isSubmitted && (
-            <div data-testid="review-panel" style={{ flexShrink: 0, minHeight: w(365), padding: w(24), background: "#ffffff", boxSizing: "border-box" }}>
+            <div data-testid="review-panel" style={{ flexShrink: 0, minHeight: w(365), padding: w(24), background: argb(Palette.white), boxSizing: "border-box" }}>
               <div style={{ display: "flex", ...TextStyles.orderTitle }}>
                 <span data-testid="review-correct">{`正确答案:${getSysAns(current)}`}</span>
                 <span style={{ width: w(12) }} />
                 <span data-testid="review-mine">{`我的答案:${getMyAns(current)}`}</span>
               </div>
               <div data-testid="review-remark" style={{ marginTop: w(16), wordBreak: "break-word", ...TextStyles.personHead111 }}>
-                {`解析:${textOf(current.remark)}`}
+                {`解析:${textOrEmpty(current.remark)}`}
               </div>
             </div>
           )}

@@ -1,7 +1,7 @@
 // A course's head teacher: the head card, phone, background and the introduction.
-import { textOf } from "../home_cards";
 import { useDetailRecord } from "./detail_record";
 import { DetailFrame, HeadCard, Introduction, LabelledText } from "./teacher_parts";
+import { textOrEmpty } from "../../../new_request/json";
 
 export function HeadTeacherDetailPage({ chargeId }: { chargeId: string }) {
   // The server spells the path this way.
@@ -11,8 +11,8 @@ export function HeadTeacherDetailPage({ chargeId }: { chargeId: string }) {
       {(charge) => (
         <>
           <HeadCard img={charge.img} name={charge.chargeName} />
-          <LabelledText label="电话号码">{textOf(charge.phone)}</LabelledText>
-          <LabelledText label="特点/背景">{textOf(charge.fondo)}</LabelledText>
+          <LabelledText label="电话号码">{textOrEmpty(charge.phone)}</LabelledText>
+          <LabelledText label="特点/背景">{textOrEmpty(charge.fondo)}</LabelledText>
           <Introduction html={charge.resenar} />
         </>
       )}

@@ -1,13 +1,14 @@
 // Every news item of the organisation, a page of ten at a time.
+import { Palette } from "../../../constant/palette";
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonObject } from "../../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { LoadImage } from "../../../widgets/load_image";
 import { NoDataPage } from "../../../widgets/no_data_page";
-import { red, textOf } from "../home_cards";
+import { red } from "../home_cards";
 import { HomePaths } from "../home_state";
 import { newsKindText, newsTime } from "./news_record";
 import { PublicListFrame, usePublicList } from "./public_list";
@@ -25,7 +26,7 @@ function NewsRow({ news, onTap }: { news: JsonObject; onTap: () => void }) {
         width: "100%",
         padding: "6px 0",
         border: "none",
-        borderBottom: `1px solid ${argb(0xffe8e8e8)}`,
+        borderBottom: `1px solid ${argb(Palette.divider)}`,
         background: "none",
         font: "inherit",
         textAlign: "left",
@@ -37,12 +38,12 @@ function NewsRow({ news, onTap }: { news: JsonObject; onTap: () => void }) {
           <span data-testid="news-kind" style={{ ...TextStyles.buttonWhite11, background: red, borderRadius: 1.5, padding: `1.8px ${w(6)}`, marginRight: 4, display: "inline-block" }}>
             {newsKindText(news.type)}
           </span>
-          {textOf(news.newTitle)}
+          {textOrEmpty(news.newTitle)}
         </p>
-        <span style={{ ...TextStyles.editValue13, marginTop: 12 }}>{textOf(news.author)}</span>
+        <span style={{ ...TextStyles.editValue13, marginTop: 12 }}>{textOrEmpty(news.author)}</span>
         <span style={{ ...TextStyles.editValue13, marginTop: 4 }}>{newsTime(news.createTime)}</span>
       </div>
-      <LoadImage image={textOf(news.img)} width={w(220)} height={80} fit="cover" radius={4} />
+      <LoadImage image={textOrEmpty(news.img)} width={w(220)} height={80} fit="cover" radius={4} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 // The news record as the news pages show it.
 import { wholeNumber } from "../../../widgets/page_kit/app_version";
 import { Utils } from "../../../utils/utils";
-import { textOf } from "../home_cards";
+import { textOrEmpty } from "../../../new_request/json";
 
 // These pages' own labels; the home tab words its kinds differently.
 const kinds: Record<string, string> = { "1": "新闻咨询", "2": "通知公告", "3": "团企培训" };
@@ -13,4 +13,4 @@ export function newsKindText(type: unknown): string {
 }
 
 /** `createTime` through the shared time rule; a missing one is passed as "". */
-export const newsTime = (createTime: unknown): string => Utils.dateToString(textOf(createTime));
+export const newsTime = (createTime: unknown): string => Utils.dateToString(textOrEmpty(createTime));

@@ -1,5 +1,7 @@
 // What the public lists of the home area share: the merchant's fields first, failures that only
 // toast (no session rule, not even for -2), and the page frame around the pull-to-refresh list.
+import { Palette } from "../../../constant/palette";
+import { argb } from "../../../utils/theme_utils";
 import type { ReactNode } from "react";
 import type { FormFields } from "../../../new_request/http_client";
 import type { HttpException } from "../../../new_request/http_exception";
@@ -31,7 +33,7 @@ export function usePublicList(path: string): PagedList<JsonObject> {
 /** The app bar over the list; both pulls work also while the list is empty. */
 export function PublicListFrame({ title, list, children }: { title: string; list: PagedList<JsonObject>; children: ReactNode }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title={title} backType="2" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList controller={list.controller} onRefresh={list.onRefresh} onLoading={list.onLoading}>

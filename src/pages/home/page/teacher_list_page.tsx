@@ -1,13 +1,13 @@
 // All teachers, a page of ten at a time, in a three-column grid.
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonObject } from "../../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { argb } from "../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
 import { StarRow } from "../../../widgets/star_row";
-import { textOf } from "../home_cards";
 import { HomePaths } from "../home_state";
 import { PublicListFrame, usePublicList } from "./public_list";
 import { frameGrey, RoundPicture } from "./teacher_parts";
@@ -28,8 +28,8 @@ function TeacherCell({ teacher, onTap }: { teacher: JsonObject; onTap: () => voi
         font: "inherit",
         cursor: "pointer",
         borderRadius: 6,
-        background: argb(0xfff6f6f6),
-        boxShadow: `0 2px 6px ${argb(0xffe4e6e9)}`,
+        background: argb(Palette.pageGrey),
+        boxShadow: `0 2px 6px ${argb(Palette.greyE4)}`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -43,10 +43,10 @@ function TeacherCell({ teacher, onTap }: { teacher: JsonObject; onTap: () => voi
           <LoadAssetImage image="common/imge_error" width={70} height={70} fit="cover" />
         </div>
       ) : (
-        <RoundPicture src={textOf(teacher.img)} size={50} />
+        <RoundPicture src={textOrEmpty(teacher.img)} size={50} />
       )}
-      <span style={{ ...TextStyles.homeClassName2, ...oneLine }}>{textOf(teacher.teacherName)}</span>
-      <span style={{ ...TextStyles.homeClassName24, ...oneLine, textAlign: "center" }}>{textOf(teacher.fondo)}</span>
+      <span style={{ ...TextStyles.homeClassName2, ...oneLine }}>{textOrEmpty(teacher.teacherName)}</span>
+      <span style={{ ...TextStyles.homeClassName24, ...oneLine, textAlign: "center" }}>{textOrEmpty(teacher.fondo)}</span>
       <StarRow count={teacher.star as number | string | null} size={15} fillToFive />
     </button>
   );

@@ -1,16 +1,16 @@
 // The pieces shared by the teacher and head-teacher pages: the round picture, the page frame with
 // its placeholder, the head card, a labelled text and the introduction.
+import { Palette } from "../../../constant/palette";
 import { useState, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonObject } from "../../../new_request/json";
+import { type JsonObject, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 import { argb } from "../../../utils/theme_utils";
 import { DetailLoadingPage } from "../../../widgets/detail_loading_page";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { descriptionTagStyles, RichTextView } from "../../../widgets/rich_text_view";
-import { textOf } from "../home_cards";
 
-export const frameGrey = argb(0xffe8e8e8);
+export const frameGrey = argb(Palette.divider);
 
 /** A round web picture over "common/loadimage1", which stays while it loads, fails or is missing. */
 export function RoundPicture({ src, size, border }: { src: string; size: number; border?: string }) {
@@ -40,7 +40,7 @@ export function RoundPicture({ src, size, border }: { src: string; size: number;
 /** The app bar over the placeholder until the record arrives, then the scrolling column. */
 export function DetailFrame({ title, record, children }: { title: string; record: JsonObject | null; children: (record: JsonObject) => ReactNode }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title={title} backType="2" />
       <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{record === null ? <DetailLoadingPage /> : children(record)}</div>
     </div>
@@ -55,15 +55,15 @@ export function HeadCard({ img, name }: { img: unknown; name: unknown }) {
         margin: 12,
         padding: 12,
         borderRadius: 3,
-        background: argb(0xfff6f6f6),
-        boxShadow: `0 1px 4px ${argb(0xffe4e6e9)}`,
+        background: argb(Palette.pageGrey),
+        boxShadow: `0 1px 4px ${argb(Palette.greyE4)}`,
         display: "flex",
         alignItems: "center",
         gap: 12,
       }}
     >
-      <RoundPicture src={textOf(img)} size={70} border={`1px solid ${frameGrey}`} />
-      <span style={{ ...TextStyles.evalUserName, minWidth: 0, overflowWrap: "anywhere" }}>{textOf(name)}</span>
+      <RoundPicture src={textOrEmpty(img)} size={70} border={`1px solid ${frameGrey}`} />
+      <span style={{ ...TextStyles.evalUserName, minWidth: 0, overflowWrap: "anywhere" }}>{textOrEmpty(name)}</span>
     </div>
   );
 }
@@ -82,7 +82,7 @@ export function Introduction({ html }: { html: unknown }) {
   return (
     <LabelledText label="主要介绍">
       <RichTextView
-        html={typeof html === "string" ? html : ""}
+        html={stringOrEmpty(html)}
         tagStyles={descriptionTagStyles}
         style={{ whiteSpace: "normal" }}
       />

@@ -1,3 +1,4 @@
+import { Palette } from "../../../constant/palette";
 import { useEffect, useRef, useState } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { Settings } from "../../../constant/settings";
@@ -29,7 +30,7 @@ export function StudyFilePdfPage({ url }: { url: string }) {
   }, [ctx, address]);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="查看证书" actionName="下载" onActionPressed={() => void Utils.goWebLaunchURL(address)} backType="2" />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <div tabIndex={0} ref={box} data-testid="pdf-view" style={{ position: "absolute", inset: 0, overflow: "auto", padding: "0 8px" }} />

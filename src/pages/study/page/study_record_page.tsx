@@ -1,3 +1,4 @@
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { NavigatorUtils } from "../../../router/navigator_utils";
@@ -36,7 +37,7 @@ export function StudyRecordPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="我的笔记" backType="2" />
       <RefreshList controller={notes.controller} onRefresh={notes.onRefresh} onLoading={notes.onLoading} style={{ flex: 1, minHeight: 0 }}>
         {notes.records.length === 0 ? (
@@ -48,13 +49,13 @@ export function StudyRecordPage() {
                 key={index}
                 note={note}
                 avatarSize={120}
-                style={{ padding: `10px ${w(24)}`, borderRadius: 5, background: "#ffffff" }}
+                style={{ padding: `10px ${w(24)}`, borderRadius: 5, background: argb(Palette.white) }}
                 actions={
                   <>
-                    <button type="button" style={{ ...actionStyle, color: argb(0xff4876ff) }} onClick={() => edit(note)}>
+                    <button type="button" style={{ ...actionStyle, color: argb(Palette.blue) }} onClick={() => edit(note)}>
                       编辑
                     </button>
-                    <button type="button" style={{ ...actionStyle, color: argb(0xffda281b) }} onClick={() => void delNote(note)}>
+                    <button type="button" style={{ ...actionStyle, color: argb(Palette.accent) }} onClick={() => void delNote(note)}>
                       删除
                     </button>
                   </>

@@ -1,6 +1,6 @@
 // The question sheet of the exercise and exam pages: the records as the server sends them, the
 // options and answer slots added to each record in place, taps, and moves between questions.
-import type { JsonObject, JsonValue } from "../../../new_request/json";
+import { type JsonObject, type JsonValue, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 import { ChangeNotifier } from "../../../provider/change_notifier";
 import { Toast } from "../../../utils/toast";
 
@@ -16,11 +16,6 @@ export const MULTIPLE = 2;
 export const TRUE_FALSE = 3;
 
 const choiceKeys = ["A", "B", "C", "D", "E"] as const;
-
-/** A server value as text: absent and null read "". */
-export function textOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 /** `questionType` as a whole number ("1" reads 1); anything unreadable is 0, a question without options. */
 export function questionTypeOf(record: JsonObject | undefined): number {
@@ -42,7 +37,7 @@ export function optionsOf(record: JsonObject | undefined): OptionEntry[] {
 }
 
 export function answerDanOf(record: JsonObject): string {
-  return typeof record.answerDan === "string" ? record.answerDan : "";
+  return stringOrEmpty(record.answerDan);
 }
 
 export function answerDuoOf(record: JsonObject): string[] {
@@ -73,12 +68,12 @@ export function answerText(record: JsonObject): string {
 export function prepareQuestions(records: readonly JsonObject[], { restore = false }: { restore?: boolean } = {}): void {
   for (const record of records) {
     const type = questionTypeOf(record);
-    const saved = restore ? textOf(record.userCorrect) : "";
+    const saved = restore ? textOrEmpty(record.userCorrect) : "";
     let options: OptionEntry[] = [];
     if (type === SINGLE || type === MULTIPLE) {
       options = choiceKeys
-        .filter((key) => textOf(record[`answer${key}`]) !== "")
-        .map((key) => ({ answerKey: key, answerValue: textOf(record[`answer${key}`]), isChecked: false }));
+        .filter((key) => textOrEmpty(record[`answer${key}`]) !== "")
+        .map((key) => ({ answerKey: key, answerValue: textOrEmpty(record[`answer${key}`]), isChecked: false }));
     } else if (type === TRUE_FALSE) {
       options = [
         { answerKey: "1", answerValue: "正确", isChecked: false },

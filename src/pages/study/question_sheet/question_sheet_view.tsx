@@ -1,12 +1,14 @@
 // The question card and the navigation bar of a question sheet. Server texts are drawn as text.
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { useNotifier } from "../../../provider/use_notifier";
-import { optionsOf, questionTypeOf, textOf, typeLabel, type QuestionSheet } from "./question_sheet";
+import { optionsOf, questionTypeOf, typeLabel, type QuestionSheet } from "./question_sheet";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
+import { textOrEmpty } from "../../../new_request/json";
 
-const accent = argb(0xffda281b);
+const accent = argb(Palette.accent);
 
 /** The shown question: its number, title and type, then one tappable row per option; an empty card for other types. */
 export function QuestionCard({ sheet }: { sheet: QuestionSheet }) {
@@ -15,11 +17,11 @@ export function QuestionCard({ sheet }: { sheet: QuestionSheet }) {
   const type = questionTypeOf(record);
   const label = typeLabel(type);
   return (
-    <div data-testid="question-card" style={{ background: "#ffffff", borderRadius: w(10), padding: w(24) }}>
+    <div data-testid="question-card" style={{ background: argb(Palette.white), borderRadius: w(10), padding: w(24) }}>
       {record && label !== "" && (
         <>
           <div data-testid="question-title" style={{ ...TextStyles.evalContent, wordBreak: "break-word", whiteSpace: "pre-wrap" }}>
-            {`${sheet.nowIndex + 1}.${textOf(record.questionTitle)}${label}`}
+            {`${sheet.nowIndex + 1}.${textOrEmpty(record.questionTitle)}${label}`}
           </div>
           <div style={{ height: w(16) }} />
           <div role={type === 2 ? "group" : "radiogroup"}>
@@ -64,7 +66,7 @@ const ring: CSSProperties = {
   flexShrink: 0,
   boxSizing: "border-box",
   borderRadius: "50%",
-  border: `1px solid ${argb(0xff9e9e9e)}`,
+  border: `1px solid ${argb(Palette.grey9e)}`,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -92,7 +94,7 @@ export interface SheetToolBarProps {
 /** The bar under the sheet: the position, "上一题", "下一题" and the page's button. */
 export function SheetToolBar({ sheet, thirdLabel, onThird, style }: SheetToolBarProps) {
   useNotifier(sheet);
-  const blue = argb(0xff4876ff);
+  const blue = argb(Palette.blue);
   return (
     <div
       style={{
@@ -101,8 +103,8 @@ export function SheetToolBar({ sheet, thirdLabel, onThird, style }: SheetToolBar
         alignItems: "center",
         gap: w(8),
         padding: `0 ${w(20)}`,
-        background: "#ffffff",
-        borderTop: `0.5px solid ${argb(0x1f000000)}`,
+        background: argb(Palette.white),
+        borderTop: `0.5px solid ${argb(Palette.hairline)}`,
         boxSizing: "border-box",
         ...style,
       }}

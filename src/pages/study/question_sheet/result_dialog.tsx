@@ -1,4 +1,5 @@
 // The one-button result of the exercise and exam pages.
+import { Palette } from "../../../constant/palette";
 import type { RouteHandle } from "../../../router/navigator";
 import type { PageContext } from "../../../router/page_context";
 import { w } from "../../../utils/screen";
@@ -15,7 +16,7 @@ export function pushResult(ctx: PageContext, text: string, buttonText: string, o
       width={w(430)}
       height={w(270)}
       content={<DialogText text={text} />}
-      confirmButton={<span style={dialogButton(240, 0xffda281b)}>{buttonText}</span>}
+      confirmButton={<span style={dialogButton(240, Palette.accent)}>{buttonText}</span>}
       onConfirm={() => {
         if (!handle?.isOpen) return;
         handle.close();

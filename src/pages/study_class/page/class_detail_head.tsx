@@ -1,8 +1,9 @@
 // The parts of the course detail around its tabs: the toolbar, the head bar, the course facts,
 // the teacher row and the bottom bar.
+import { Palette, Shades } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
+import { isJsonObject, type JsonObject, objectsOf, textOrEmpty } from "../../../new_request/json";
 import { statusBarHeight, w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
@@ -11,10 +12,9 @@ import { LoadImage } from "../../../widgets/load_image";
 export const TOOLBAR_HEIGHT = 56;
 export const HEADER_HEIGHT = 310;
 export const BOTTOM_BAR_HEIGHT = 65;
-export const headerGround = argb(0xfff3f4f4);
+export const headerGround = argb(Palette.greyF3);
 
-const lineGrey = argb(0xffe8e8e8);
-const text = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
+const lineGrey = argb(Palette.divider);
 const plainButton: CSSProperties = { padding: 0, border: "none", background: "none", cursor: "pointer", font: "inherit" };
 
 export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; shadow: boolean; onBack: () => void; onCart: () => void }) {
@@ -27,7 +27,7 @@ export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; 
         zIndex: 3,
         paddingTop: statusBarHeight,
         background: headerGround,
-        boxShadow: shadow ? "0 0.5px 1.5px rgba(0, 0, 0, 0.25)" : "none",
+        boxShadow: shadow ? `0 0.5px 1.5px ${Shades.shadow25}` : "none",
       }}
     >
       <div style={{ height: TOOLBAR_HEIGHT, display: "flex", alignItems: "center" }}>
@@ -46,7 +46,7 @@ export function DetailToolbar({ name, shadow, onBack, onCart }: { name: string; 
 function firstPicture(courseMap: JsonObject): string {
   const pictures = courseMap.courseImageList;
   const first = Array.isArray(pictures) ? pictures[0] : undefined;
-  return isJsonObject(first) ? text(first.url) : "";
+  return isJsonObject(first) ? textOrEmpty(first.url) : "";
 }
 
 /** Cover, name and prices. */
@@ -57,13 +57,13 @@ export function HeadBar({ courseMap }: { courseMap: JsonObject }) {
         <LoadImage image={firstPicture(courseMap)} width="100%" height="100%" fit="cover" radius={4} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
-        <span style={{ ...TextStyles.homeClassTitlef, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{text(courseMap.name)}</span>
+        <span style={{ ...TextStyles.homeClassTitlef, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOrEmpty(courseMap.name)}</span>
         <span style={{ display: "flex", gap: 10, alignItems: "baseline" }}>
           <s data-testid="original-price" style={TextStyles.homeClassName5}>
-            ￥{text(courseMap.originalPrice)}
+            ￥{textOrEmpty(courseMap.originalPrice)}
           </s>
           <span data-testid="price" style={TextStyles.homeClassDePrice1221}>
-            ￥{text(courseMap.price)}
+            ￥{textOrEmpty(courseMap.price)}
           </span>
         </span>
       </div>
@@ -85,9 +85,9 @@ export function ClassMess({ courseMap }: { courseMap: JsonObject }) {
   const charge = isJsonObject(courseMap.charge) ? courseMap.charge : null;
   return (
     <div data-testid="course-facts" style={{ display: "flex", padding: `10px ${w(24)}` }}>
-      <Fact label="课程学时" value={`${text(courseMap.totalTime)}学时`} />
+      <Fact label="课程学时" value={`${textOrEmpty(courseMap.totalTime)}学时`} />
       <Fact label="课程类型" value={Number(courseMap.courseType) === 1 ? "职业教育" : "继续教育"} />
-      <Fact label="班主任" value={charge ? text(charge.chargeName) : "暂无老师"} />
+      <Fact label="班主任" value={charge ? textOrEmpty(charge.chargeName) : "暂无老师"} />
     </div>
   );
 }
@@ -104,16 +104,16 @@ function Person({ img, name, onTap, style }: { img: string; name: string; onTap:
 /** "师资力量": the head teacher, then the course's teachers in a row that scrolls sideways. */
 export function TeacherMess({ courseMap, onHeadTeacher, onTeacher }: { courseMap: JsonObject; onHeadTeacher: (id: string) => void; onTeacher: (id: string) => void }) {
   const charge = isJsonObject(courseMap.charge) ? courseMap.charge : null;
-  const teachers = (Array.isArray(courseMap.teacher) ? courseMap.teacher : []).filter(isJsonObject);
+  const teachers = objectsOf(courseMap.teacher);
   return (
     <div data-testid="teacher-row" style={{ display: "flex", alignItems: "center", gap: 8, padding: `4px ${w(24)}` }}>
       <span style={{ ...TextStyles.searchClassDes, flexShrink: 0 }}>师资力量</span>
       {charge && (
-        <Person img={text(charge.img)} name={text(charge.chargeName)} onTap={() => onHeadTeacher(text(charge.id))} style={{ borderRight: `1px solid ${lineGrey}` }} />
+        <Person img={textOrEmpty(charge.img)} name={textOrEmpty(charge.chargeName)} onTap={() => onHeadTeacher(textOrEmpty(charge.id))} style={{ borderRight: `1px solid ${lineGrey}` }} />
       )}
       <div data-testid="teacher-list" style={{ width: w(410), maxWidth: "100%", height: 50, display: "flex", alignItems: "center", overflowX: "auto", overflowY: "hidden" }}>
         {teachers.map((teacher, index) => (
-          <Person key={index} img={text(teacher.img)} name={text(teacher.teacherName)} onTap={() => onTeacher(text(teacher.id))} />
+          <Person key={index} img={textOrEmpty(teacher.img)} name={textOrEmpty(teacher.teacherName)} onTap={() => onTeacher(textOrEmpty(teacher.id))} />
         ))}
       </div>
     </div>
@@ -140,7 +140,7 @@ const pillButton = (colour: number, left: boolean): CSSProperties => ({
 
 /** Favourite toggle, "加入购物车" and "立即购买"; the two purchase buttons are live or dead together. */
 export function BottomToolBar({ collected, purchasable, onFavourite, onAddCart, onBuy }: BottomToolBarProps) {
-  const grey = 0xff8e8e8e;
+  const grey = Palette.grey8e;
   return (
     <div
       data-testid="bottom-bar"
@@ -151,7 +151,7 @@ export function BottomToolBar({ collected, purchasable, onFavourite, onAddCart, 
         bottom: 0,
         zIndex: 4,
         height: BOTTOM_BAR_HEIGHT,
-        background: "#ffffff",
+        background: argb(Palette.white),
         borderTop: `1px solid ${lineGrey}`,
         display: "flex",
         alignItems: "center",
@@ -160,14 +160,14 @@ export function BottomToolBar({ collected, purchasable, onFavourite, onAddCart, 
       }}
     >
       <button type="button" onClick={onFavourite} style={{ ...plainButton, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
-        <LoadAssetImage image={collected ? "study/cang" : "study/nocang"} width={20} height={20} color={collected ? argb(0xffda281b) : argb(0xff000000)} />
-        <span style={{ ...TextStyles.homeClassName4, color: collected ? argb(0xffda281b) : argb(0xff000000) }}>{collected ? "已收藏" : "收藏"}</span>
+        <LoadAssetImage image={collected ? "study/cang" : "study/nocang"} width={20} height={20} color={collected ? argb(Palette.accent) : argb(Palette.black)} />
+        <span style={{ ...TextStyles.homeClassName4, color: collected ? argb(Palette.accent) : argb(Palette.black) }}>{collected ? "已收藏" : "收藏"}</span>
       </button>
       <div style={{ display: "flex" }}>
-        <button type="button" disabled={!purchasable} onClick={onAddCart} style={{ ...pillButton(purchasable ? 0xffff6f00 : grey, true), cursor: purchasable ? "pointer" : "default" }}>
+        <button type="button" disabled={!purchasable} onClick={onAddCart} style={{ ...pillButton(purchasable ? Palette.orange : grey, true), cursor: purchasable ? "pointer" : "default" }}>
           加入购物车
         </button>
-        <button type="button" disabled={!purchasable} onClick={onBuy} style={{ ...pillButton(purchasable ? 0xff4876ff : grey, false), cursor: purchasable ? "pointer" : "default" }}>
+        <button type="button" disabled={!purchasable} onClick={onBuy} style={{ ...pillButton(purchasable ? Palette.blue : grey, false), cursor: purchasable ? "pointer" : "default" }}>
           立即购买
         </button>
       </div>

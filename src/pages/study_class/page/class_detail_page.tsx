@@ -1,4 +1,6 @@
 // The course detail: a collapsing header over three tabs, with the favourite, cart and purchase bar.
+import { Palette } from "../../../constant/palette";
+import { textOrEmpty } from "../../../new_request/json";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { NavigatorUtils } from "../../../router/navigator_utils";
@@ -21,7 +23,7 @@ const viewUnderBars = `calc(100cqh - ${pinnedHeight})`;
 
 function tabIndicator(): CustomUnderlineTabIndicator {
   const unit = screenWidth() / designWidth;
-  return new CustomUnderlineTabIndicator({ borderSide: { color: 0xffda281b, width: 8 * unit }, strokeCap: "round", width: 25 * unit, insets: { bottom: 3 } });
+  return new CustomUnderlineTabIndicator({ borderSide: { color: Palette.accent, width: 8 * unit }, strokeCap: "round", width: 25 * unit, insets: { bottom: 3 } });
 }
 
 function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
@@ -35,8 +37,8 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
         zIndex: 2,
         display: "flex",
         height: TAB_BAR_HEIGHT,
-        background: "#ffffff",
-        borderBottom: `1px solid ${argb(0xffe8e8e8)}`,
+        background: argb(Palette.white),
+        borderBottom: `1px solid ${argb(Palette.divider)}`,
         boxSizing: "border-box",
       }}
     >
@@ -47,7 +49,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
           role="tab"
           aria-selected={i === index}
           onClick={() => onSelect(i)}
-          style={{ ...TextStyles.tabbarTitle, color: argb(i === index ? 0xfff44336 : 0xff2c333a), position: "relative", flex: 1, border: "none", background: "none", cursor: "pointer" }}
+          style={{ ...TextStyles.tabbarTitle, color: argb(i === index ? Palette.tabRed : Palette.ink), position: "relative", flex: 1, border: "none", background: "none", cursor: "pointer" }}
         >
           {title}
           {i === index && <span data-testid="tab-indicator" style={line} />}
@@ -74,7 +76,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
   const { courseMap, videoList } = snapshot;
   if (Object.keys(courseMap).length === 0) {
     return (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
         <MyAppBar title="课程详情" backType="2" />
         <NoDataPage />
       </div>
@@ -97,7 +99,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
   ];
 
   return (
-    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <div
         data-testid="detail-scroll"
         onScroll={(event) => {
@@ -109,7 +111,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
         style={{ flex: 1, minHeight: 0, overflowY: "auto", containerType: "size" }}
       >
         <DetailToolbar
-          name={String(courseMap.name ?? "")}
+          name={textOrEmpty(courseMap.name)}
           shadow={scrolled}
           onBack={() => NavigatorUtils.goBack(ctx)}
           onCart={() => NavigatorUtils.push(ctx, "/account/cart")}

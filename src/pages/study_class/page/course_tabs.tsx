@@ -1,7 +1,8 @@
 // The three bodies under the course detail's tab bar: description, catalogue and evaluations.
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 import type { PageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../widgets/page_kit/paged_list";
 import { w } from "../../../utils/screen";
@@ -16,14 +17,13 @@ import { durationText } from "./class_detail_state";
 
 /** Room left under each body for the bottom bar that lies over it. */
 export const BODY_BOTTOM_ROOM = 75;
-const rule = `1px solid ${argb(0xffe8e8e8)}`;
-const text = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
+const rule = `1px solid ${argb(Palette.divider)}`;
 
 /** "课程简介": the description, sanitised, its links and pictures inert. */
 export function CourseDesPage({ courseMap }: { courseMap: JsonObject }) {
   return (
-    <div data-testid="course-description" style={{ padding: `12px ${w(24)} ${BODY_BOTTOM_ROOM}px`, background: "#ffffff" }}>
-      <RichTextView html={typeof courseMap.produre === "string" ? courseMap.produre : ""} tagStyles={descriptionTagStyles} style={TextStyles.evalContent} />
+    <div data-testid="course-description" style={{ padding: `12px ${w(24)} ${BODY_BOTTOM_ROOM}px`, background: argb(Palette.white) }}>
+      <RichTextView html={stringOrEmpty(courseMap.produre)} tagStyles={descriptionTagStyles} style={TextStyles.evalContent} />
     </div>
   );
 }
@@ -32,22 +32,22 @@ export function CourseDesPage({ courseMap }: { courseMap: JsonObject }) {
 export function MuLuListPage({ videoList, onTry }: { videoList: readonly JsonValue[]; onTry: (tryVideo: string) => void }) {
   const rows = videoList.filter(isJsonObject);
   return (
-    <div data-testid="course-catalogue" style={{ background: "#ffffff", margin: `10px ${w(24)} 0`, paddingBottom: BODY_BOTTOM_ROOM }}>
+    <div data-testid="course-catalogue" style={{ background: argb(Palette.white), margin: `10px ${w(24)} 0`, paddingBottom: BODY_BOTTOM_ROOM }}>
       {rows.map((video, index) => (
         <div
           key={index}
           data-testid="catalogue-row"
           style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 48, borderBottom: rule, borderTop: index === 0 ? rule : undefined }}
         >
-          <LoadAssetImage image="study/lieshipin" width={22} height={22} color={argb(0xff777777)} />
-          <span style={{ ...TextStyles.searchClassDes, minWidth: 0, flexShrink: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{text(video.videoName)}</span>
+          <LoadAssetImage image="study/lieshipin" width={22} height={22} color={argb(Palette.grey77)} />
+          <span style={{ ...TextStyles.searchClassDes, minWidth: 0, flexShrink: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{textOrEmpty(video.videoName)}</span>
           <span style={{ ...TextStyles.searchClassDes232, flexShrink: 0 }}>{durationText(video.videoLength)}</span>
           <span style={{ flex: 1 }} />
           {Number(video.isTry) === 1 && (
             <button
               type="button"
-              onClick={() => onTry(text(video.tryVideo))}
-              style={{ ...TextStyles.buttonWhite21, flexShrink: 0, width: w(140), height: 26, border: "none", borderRadius: 13, background: argb(0xff4876ff), cursor: "pointer" }}
+              onClick={() => onTry(textOrEmpty(video.tryVideo))}
+              style={{ ...TextStyles.buttonWhite21, flexShrink: 0, width: w(140), height: 26, border: "none", borderRadius: 13, background: argb(Palette.blue), cursor: "pointer" }}
             >
               试看
             </button>
@@ -64,11 +64,11 @@ function EvalRow({ evaluation }: { evaluation: JsonObject }) {
   return (
     <div data-testid="evaluation" style={evalRow}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <LoadImage image={text(evaluation.headImg)} width={w(80)} height={w(80)} fit="cover" useBorderRadius borderRadius="50%" />
-        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{text(evaluation.userName)}</span>
+        <LoadImage image={textOrEmpty(evaluation.headImg)} width={w(80)} height={w(80)} fit="cover" useBorderRadius borderRadius="50%" />
+        <span style={{ ...TextStyles.evalUserName12, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{textOrEmpty(evaluation.userName)}</span>
         <StarRow count={typeof evaluation.star === "number" || typeof evaluation.star === "string" ? evaluation.star : null} size={18} />
       </div>
-      <div style={{ ...TextStyles.evalContent, overflowWrap: "anywhere" }}>{text(evaluation.content)}</div>
+      <div style={{ ...TextStyles.evalContent, overflowWrap: "anywhere" }}>{textOrEmpty(evaluation.content)}</div>
     </div>
   );
 }
@@ -105,7 +105,7 @@ export function EvalListPage({
   if (list.records.length === 0) {
     return (
       <div data-testid="no-evaluations" style={{ height, boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", paddingBottom: BODY_BOTTOM_ROOM }}>
-        <LoadAssetImage image="common/nodata" width={w(150)} height={w(150)} color={argb(0xffda281b)} />
+        <LoadAssetImage image="common/nodata" width={w(150)} height={w(150)} color={argb(Palette.accent)} />
         <span style={TextStyles.orderTitle}>暂无评论</span>
       </div>
     );

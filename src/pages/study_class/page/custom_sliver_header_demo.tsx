@@ -1,5 +1,7 @@
 // "测试富文本": a fixed sample rendered with the course description's tag styles; what the
 // renderer reports goes to the console.
+import { Palette } from "../../../constant/palette";
+import { argb } from "../../../utils/theme_utils";
 import type { SyntheticEvent } from "react";
 import { ImageUtils } from "../../../utils/image_utils";
 import { MyAppBar } from "../../../widgets/my_app_bar";
@@ -17,7 +19,7 @@ function pictureOf(event: SyntheticEvent): HTMLImageElement | null {
 
 export function CustomSliverHeaderDemo() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title="测试富文本" backType="2" />
       <div
         data-testid="rich-text-sample"

@@ -1,8 +1,8 @@
 // A course of the results: cover, name, hours, head teacher, price, and the cart and buy buttons.
+import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
-import type { JsonValue } from "../../../new_request/json";
-import { isJsonObject } from "../../../new_request/json";
+import { isJsonObject, type JsonValue, textOrEmpty } from "../../../new_request/json";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import type { PageContext } from "../../../router/page_context";
 import { call } from "../../../widgets/page_kit/request";
@@ -28,17 +28,15 @@ export interface CourseItem {
 export function coverOf(course: CourseItem): string {
   const list = course.courseImageList;
   const first = Array.isArray(list) ? list[0] : undefined;
-  return isJsonObject(first) && first.url !== null && first.url !== undefined ? String(first.url) : "";
+  return isJsonObject(first) ? textOrEmpty(first.url) : "";
 }
 
 /** "班主任:" and the head teacher's name, or "班主任:" alone when the course has none. */
 export function chargeLine(course: CourseItem): string {
   const charge = course.charge;
   const name = isJsonObject(charge) ? charge.chargeName : null;
-  return `班主任:${name === null || name === undefined ? "" : String(name)}`;
+  return `班主任:${textOrEmpty(name)}`;
 }
-
-const text = (value: JsonValue | undefined) => (value === null || value === undefined ? "" : String(value));
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -47,7 +45,7 @@ const halfButton = (color: number, side: "left" | "right"): CSSProperties => ({
   height: 26,
   padding: 0,
   border: "none",
-  color: "#ffffff",
+  color: argb(Palette.white),
   fontSize: sp(22),
   background: argb(color),
   borderRadius: side === "left" ? "13px 0 0 13px" : "0 13px 13px 0",
@@ -64,7 +62,7 @@ export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseIt
   };
 
   return (
-    <div data-testid="course-card" style={{ background: "#ffffff", marginBottom: 2, padding: `12px ${w(24)}`, display: "flex", gap: 10 }}>
+    <div data-testid="course-card" style={{ background: argb(Palette.white), marginBottom: 2, padding: `12px ${w(24)}`, display: "flex", gap: 10 }}>
       <div role="link" aria-label="封面" onClick={openDetail} style={{ flexShrink: 0, cursor: "pointer", display: "flex", alignItems: "center" }}>
         {cover !== "" ? (
           <LoadImage image={cover} width={w(200)} height={70} fit="cover" radius={8} />
@@ -74,17 +72,17 @@ export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseIt
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <div role="link" onClick={openDetail} style={{ cursor: "pointer", display: "flex", flexDirection: "column", gap: 2 }}>
-          <span style={{ ...TextStyles.jiesaoLL, ...oneLine }}>{text(course.name)}</span>
-          <span style={{ ...TextStyles.searchClassDes232, ...oneLine }}>{`${text(course.totalTime)}学时`}</span>
+          <span style={{ ...TextStyles.jiesaoLL, ...oneLine }}>{textOrEmpty(course.name)}</span>
+          <span style={{ ...TextStyles.searchClassDes232, ...oneLine }}>{`${textOrEmpty(course.totalTime)}学时`}</span>
           <span style={{ ...TextStyles.searchClassDes232, ...oneLine }}>{chargeLine(course)}</span>
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 6 }}>
-          <span data-testid="price" style={{ ...TextStyles.homeClassName6, ...oneLine }}>{`￥${text(course.price)}`}</span>
+          <span data-testid="price" style={{ ...TextStyles.homeClassName6, ...oneLine }}>{`￥${textOrEmpty(course.price)}`}</span>
           <div style={{ display: "flex", flexShrink: 0 }}>
-            <button type="button" onClick={() => void addCart()} style={halfButton(0xffff6f00, "left")}>
+            <button type="button" onClick={() => void addCart()} style={halfButton(Palette.orange, "left")}>
               加入购物车
             </button>
-            <button type="button" onClick={() => NavigatorUtils.push(ctx, buyNowPath(encodeURIComponent(id)))} style={halfButton(0xff4876ff, "right")}>
+            <button type="button" onClick={() => NavigatorUtils.push(ctx, buyNowPath(encodeURIComponent(id)))} style={halfButton(Palette.blue, "right")}>
               立即购买
             </button>
           </div>

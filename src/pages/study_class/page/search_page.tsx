@@ -1,4 +1,5 @@
 // The search page: the editable search bar alone; a search opens the results above it.
+import { Palette } from "../../../constant/palette";
 import { useRef } from "react";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
@@ -25,7 +26,7 @@ export function SearchPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <SearchAppBarWidget
         height={46}
         leading={
@@ -38,7 +39,7 @@ export function SearchPage() {
             }}
             style={{ padding: "0 0 0 10px", height: 40, border: "none", background: "none", cursor: "pointer", display: "flex", alignItems: "center" }}
           >
-            <LoadAssetImage image="common/back" width={18} height={18} color={argb(0xff000000)} />
+            <LoadAssetImage image="common/back" width={18} height={18} color={argb(Palette.black)} />
           </button>
         }
         hintText="请输入课程名称，课程分类或者讲师姓名"

@@ -1,4 +1,5 @@
 // The catalogue's one list of courses: by a typed text, a category or the hot mark, page by page.
+import { Palette } from "../../../constant/palette";
 import { formOptions } from "../../../new_request/request_options";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
@@ -30,7 +31,7 @@ export function SearchResultPage(query: SearchQuery) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <StaticSearchBar
         hintText={query.showWord}
         onTap={onBarTap}
@@ -41,7 +42,7 @@ export function SearchResultPage(query: SearchQuery) {
             onClick={() => NavigatorUtils.goBack(ctx)}
             style={{ padding: "0 10px 0 0", height: 40, border: "none", background: "none", cursor: "pointer", display: "flex", alignItems: "center" }}
           >
-            <LoadAssetImage image="common/back" width={18} height={18} color={argb(0xff000000)} />
+            <LoadAssetImage image="common/back" width={18} height={18} color={argb(Palette.black)} />
           </button>
         }
       />

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -18,7 +19,7 @@ const rowStyle: CSSProperties = {
   height: 48,
   padding: "0 16px",
   border: "none",
-  background: "#ffffff",
+  background: argb(Palette.white),
   cursor: "pointer",
   textAlign: "left",
   font: "inherit",
@@ -28,7 +29,7 @@ function Row({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <button type="button" style={rowStyle} onClick={onTap}>
       {children}
-      <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />
+      <LoadAssetImage image="common/right" width={18} height={18} color={argb(Palette.grey72)} />
     </button>
   );
 }
@@ -50,7 +51,7 @@ export function AboutPage() {
     ["用户协议", "/my/about/xieyi"],
   ];
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="关于Pellmora" backType="2" />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: 2 }}>
         {links.map(([label, path]) => (
@@ -60,9 +61,9 @@ export function AboutPage() {
         ))}
         <Row onTap={() => void checkNewVerison()}>
           <span style={{ ...TextStyles.settingUserName, flex: 1 }}>
-            当前版本<span style={{ color: argb(0xff8e8e8e), fontSize: sp(25) }}>(点击可检查版本更新)</span>
+            当前版本<span style={{ color: argb(Palette.grey8e), fontSize: sp(25) }}>(点击可检查版本更新)</span>
           </span>
-          <span data-testid="local-version" style={{ color: argb(0xff8e8e8e), fontSize: sp(28) }}>
+          <span data-testid="local-version" style={{ color: argb(Palette.grey8e), fontSize: sp(28) }}>
             {localVersion}
           </span>
         </Row>

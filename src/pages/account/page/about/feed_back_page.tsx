@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useRef, useState, type KeyboardEvent } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -43,7 +44,7 @@ export function FeedBackPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar
         title="意见与反馈"
         actionName="保存"
@@ -59,7 +60,7 @@ export function FeedBackPage() {
             height: "100%",
             display: "flex",
             flexDirection: "column",
-            border: `1px solid ${argb(0xff777777)}`,
+            border: `1px solid ${argb(Palette.grey77)}`,
             borderRadius: 6,
             padding: "4px 8px",
             boxSizing: "border-box",
@@ -86,12 +87,12 @@ export function FeedBackPage() {
               border: "none",
               outline: "none",
               background: "transparent",
-              caretColor: argb(0xffda281b),
+              caretColor: argb(Palette.accent),
               padding: 0,
               fontFamily: "inherit",
             }}
           />
-          <span data-testid="opinion-counter" style={{ alignSelf: "flex-end", color: argb(0xff777777), fontSize: 12 }}>
+          <span data-testid="opinion-counter" style={{ alignSelf: "flex-end", color: argb(Palette.grey77), fontSize: 12 }}>
             {characterCount(opinion)}/{opinionLimit}
           </span>
         </div>

@@ -1,11 +1,11 @@
-// The pieces the invoice pages share: the form row, the red wide button and its bottom bar.
+// The pieces the invoice pages share: the form row, the red wide button in the bottom bar.
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
+import { BottomBar } from "../../../../widgets/bottom_bar";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
-
-const RED = 0xffda281b;
 
 export interface BillFieldProps {
   label: string;
@@ -46,10 +46,10 @@ export function BillField({ label, hint, value, onChange, inputMode = "text", ma
           width: w(530),
           flexShrink: 0,
           border: "none",
-          borderBottom: `1px solid ${argb(0xffe8e8e8)}`,
+          borderBottom: `1px solid ${argb(Palette.divider)}`,
           outline: "none",
           background: "transparent",
-          caretColor: argb(RED),
+          caretColor: argb(Palette.accent),
           padding: "4px 0",
         }}
       />
@@ -57,34 +57,21 @@ export function BillField({ label, hint, value, onChange, inputMode = "text", ma
   );
 }
 
-/** The fixed white bar at the bottom with one wide red button. */
-export function BottomBar({ text, onTap, height }: { text: string; onTap: () => void; height: number }) {
+/** The shared bottom bar holding one wide red button. */
+export function BillButtonBar({ text, onTap, height }: { text: string; onTap: () => void; height: number }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height,
-        background: "#ffffff",
-        borderTop: "0.5px solid rgba(0, 0, 0, 0.12)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <BottomBar height={height} style={{ justifyContent: "center" }}>
       <button
         type="button"
         onClick={onTap}
-        style={{ ...TextStyles.buttonGoPay, width: "90%", height: 35, borderRadius: 17.5, border: "none", background: argb(RED), cursor: "pointer" }}
+        style={{ ...TextStyles.buttonGoPay, width: "90%", height: 35, borderRadius: 17.5, border: "none", background: argb(Palette.accent), cursor: "pointer" }}
       >
         {text}
       </button>
-    </div>
+    </BottomBar>
   );
 }
 
 export function Panel({ children, radius, style }: { children: ReactNode; radius: number; style?: CSSProperties }) {
-  return <div style={{ background: "#ffffff", borderRadius: radius, margin: "10px", overflow: "hidden", ...style }}>{children}</div>;
+  return <div style={{ background: argb(Palette.white), borderRadius: radius, margin: "10px", overflow: "hidden", ...style }}>{children}</div>;
 }

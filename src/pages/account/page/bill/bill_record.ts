@@ -1,8 +1,8 @@
 // The invoice-title record: its kind, the editor's checks and forms, and the invoice request's form.
 import type { FormFields } from "../../../../new_request/http_client";
-import type { JsonObject, JsonValue } from "../../../../new_request/json";
+import { type JsonObject, type JsonValue, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { ValidateUtil } from "../../../../utils/validate_util";
-import { intFlag, textOf } from "../order/order_record";
+import { intFlag } from "../order/order_record";
 
 export const COMPANY = 1;
 export const PERSON = 2;
@@ -38,12 +38,10 @@ export function kindOfRecord(record: JsonObject): number {
   return intFlag(record.billManType) ?? PERSON;
 }
 
-const textOfField = (value: JsonValue | undefined) => (value === undefined || value === null ? "" : String(value));
-
 /** The editor's texts from a loaded record (absent or null fields give ""). */
 export function textsOf(record: JsonObject): BillTexts {
   const texts = { ...emptyTexts };
-  for (const key of Object.keys(texts) as (keyof BillTexts)[]) texts[key] = textOfField(record[key]);
+  for (const key of Object.keys(texts) as (keyof BillTexts)[]) texts[key] = textOrEmpty(record[key]);
   return texts;
 }
 
@@ -103,7 +101,7 @@ export function applyBillForm(record: JsonObject, orderNo: string, billContent: 
   return form;
 }
 
-const q = (value: JsonValue | undefined) => encodeURIComponent(textOf(value));
+const q = (value: JsonValue | undefined) => encodeURIComponent(textOrNullWord(value));
 
 export const addBillPath = (kind: number) => `/my/bill/edit?billId=-1&billType=${kind}`;
 export const editBillPath = (record: JsonObject, kind: number) => `/my/bill/edit?billId=${q(record.id)}&billType=${kind}`;

@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { type JsonObject, objectOrEmpty } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -9,7 +10,7 @@ import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
-import { BillField, BottomBar, Panel } from "./bill_parts";
+import { BillButtonBar, BillField, Panel } from "./bill_parts";
 import { billForm, billRefusal, COMPANY, emptyTexts, kindOfQuery, kindOfRecord, PERSON, showsCompanyFields, textsOf, type BillTexts } from "./bill_record";
 
 export interface EditBillPageProps {
@@ -17,12 +18,10 @@ export interface EditBillPageProps {
   billType: string;
 }
 
-const RED = 0xffda281b;
-
 function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap?: () => void }) {
   const look: CSSProperties = chosen
-    ? { color: argb(RED), border: `1px solid ${argb(RED)}`, background: argb(0xfff9eeec) }
-    : { color: argb(0xff777777), border: `1px solid ${argb(0xffe8e8e8)}`, background: argb(0xffe8e8e8) };
+    ? { color: argb(Palette.accent), border: `1px solid ${argb(Palette.accent)}`, background: argb(Palette.pinkPale) }
+    : { color: argb(Palette.grey77), border: `1px solid ${argb(Palette.divider)}`, background: argb(Palette.divider) };
   return (
     <button
       type="button"
@@ -72,7 +71,7 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
     if (adding) return;
     void call(ctx, "/front/mybill/find", { id: billId }, { loading: true, onSession: "replace" }).then((reply) => {
       if (!reply.ok) return;
-      const record = isJsonObject(reply.payload) ? reply.payload : {};
+      const record = objectOrEmpty(reply.payload);
       setBillDetail(record);
       setTexts(textsOf(record));
       setKind(kindOfRecord(record));
@@ -108,7 +107,7 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
 
   const loading = !adding && Object.keys(billDetail).length === 0;
   return (
-    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title={adding ? "添加发票抬头" : "编辑发票抬头"} backType="1" backResult={isSaved ? "1" : "2"} />
       {loading ? (
         <DetailLoadingPage />
@@ -137,7 +136,7 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
             </Panel>
             <div style={{ height: w(150) }} />
           </div>
-          <BottomBar text="保存" height={60} onTap={() => void save()} />
+          <BillButtonBar text="保存" height={60} onTap={() => void save()} />
         </>
       )}
     </div>

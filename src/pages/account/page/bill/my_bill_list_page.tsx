@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -10,10 +11,9 @@ import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TabFrame } from "../../../../widgets/tab_frame";
-import { fieldOf, textOf } from "../order/order_record";
 import { useTabList } from "../order/tab_list";
 import { addBillPath, COMPANY, editBillPath, PERSON } from "./bill_record";
-import { BottomBar } from "./bill_parts";
+import { BillButtonBar } from "./bill_parts";
 
 interface BillTab {
   title: string;
@@ -44,7 +44,7 @@ function BillListTab({ tab }: { tab: BillTab }) {
   };
 
   const delBill = async (bill: JsonObject) => {
-    const reply = await call(ctx, "/front/mybill/del", { id: fieldOf(bill.id) }, { loading: true, onSession: tab.onDeleteSession });
+    const reply = await call(ctx, "/front/mybill/del", { id: textOrEmpty(bill.id) }, { loading: true, onSession: tab.onDeleteSession });
     if (!reply.ok) return;
     Toast.show("删除成功");
     ctx.later(500, onRefresh);
@@ -53,10 +53,10 @@ function BillListTab({ tab }: { tab: BillTab }) {
   const controls = (bill: JsonObject) => (
     <div style={{ display: "flex", gap: 12, flexShrink: 0 }}>
       <button type="button" aria-label="编辑" onClick={() => NavigatorUtils.pushResult(ctx, editBillPath(bill, tab.kind), reloadOnSave)} style={iconButton}>
-        <LoadAssetImage image="my/bill_edit" width={20} height={20} color={argb(0xff000000)} />
+        <LoadAssetImage image="my/bill_edit" width={20} height={20} color={argb(Palette.black)} />
       </button>
       <button type="button" aria-label="删除" onClick={() => void delBill(bill)} style={iconButton}>
-        <LoadAssetImage image="common/bill_del" width={20} height={20} color={argb(0xffda281b)} />
+        <LoadAssetImage image="common/bill_del" width={20} height={20} color={argb(Palette.accent)} />
       </button>
     </div>
   );
@@ -69,17 +69,17 @@ function BillListTab({ tab }: { tab: BillTab }) {
         ) : (
           <div>
             {list.records.map((bill, index) => (
-              <div key={index} data-testid="bill-row" style={{ background: "#ffffff", borderRadius: 6, margin: "10px 10px 0", padding: 12 }}>
-                <div style={{ ...TextStyles.orderTitle, ...clamp2 }}>{textOf(bill.billCompany)}</div>
+              <div key={index} data-testid="bill-row" style={{ background: argb(Palette.white), borderRadius: 6, margin: "10px 10px 0", padding: 12 }}>
+                <div style={{ ...TextStyles.orderTitle, ...clamp2 }}>{textOrNullWord(bill.billCompany)}</div>
                 {tab.kind === PERSON ? (
                   <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}>
-                    <span style={{ ...TextStyles.seacherTeachName111, ...clamp2, flex: 1 }}>{textOf(bill.billEmail)}</span>
+                    <span style={{ ...TextStyles.seacherTeachName111, ...clamp2, flex: 1 }}>{textOrNullWord(bill.billEmail)}</span>
                     {controls(bill)}
                   </div>
                 ) : (
                   <>
-                    <div style={{ ...TextStyles.seacherTeachName111, ...clamp2, marginTop: 8 }}>{textOf(bill.billUnioncode)}</div>
-                    <div style={{ ...TextStyles.seacherTeachName111, ...clamp2, marginTop: 4 }}>{textOf(bill.billBank)}</div>
+                    <div style={{ ...TextStyles.seacherTeachName111, ...clamp2, marginTop: 8 }}>{textOrNullWord(bill.billUnioncode)}</div>
+                    <div style={{ ...TextStyles.seacherTeachName111, ...clamp2, marginTop: 4 }}>{textOrNullWord(bill.billBank)}</div>
                     <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 8 }}>{controls(bill)}</div>
                   </>
                 )}
@@ -88,7 +88,7 @@ function BillListTab({ tab }: { tab: BillTab }) {
           </div>
         )}
       </RefreshList>
-      <BottomBar text="新增发票抬头" height={60} onTap={() => NavigatorUtils.pushResult(ctx, addBillPath(tab.kind), reloadOnSave)} />
+      <BillButtonBar text="新增发票抬头" height={60} onTap={() => NavigatorUtils.pushResult(ctx, addBillPath(tab.kind), reloadOnSave)} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { ChangeNotifier } from "../../../../provider/change_notifier";
 import type { RouteHandle } from "../../../../router/navigator";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -12,15 +13,12 @@ import { Toast } from "../../../../utils/toast";
 import { DialogRouter } from "../../../../widgets/dialog_router";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
-import { BillField, BottomBar, Panel } from "./bill_parts";
+import { BillButtonBar, BillField, Panel } from "./bill_parts";
 import { applyBillForm, badgeOf } from "./bill_record";
-import { textOf } from "../order/order_record";
 
 export interface SumitBillPageProps {
   orderNo: string;
 }
-
-const RED = 0xffda281b;
 
 /** The titles and the chosen one, shared by the page and its chooser sheet. */
 export class BillChoice extends ChangeNotifier {
@@ -55,17 +53,17 @@ function BillChooser({ choice, onClose }: { choice: BillChoice; onClose: () => v
     <div
       role="dialog"
       aria-label="选择抬头"
-      style={{ width: "100%", height: w(1000), background: "#ffffff", borderRadius: "12px 12px 0 0", display: "flex", flexDirection: "column" }}
+      style={{ width: "100%", height: w(1000), background: argb(Palette.white), borderRadius: "12px 12px 0 0", display: "flex", flexDirection: "column" }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end", padding: 12 }}>
         <button type="button" aria-label="关闭" onClick={onClose} style={{ width: w(50), height: w(50), padding: 0, border: "none", background: "none", cursor: "pointer" }}>
-          <LoadAssetImage image="common/closed" width={w(25)} height={w(25)} color={argb(0xff000000)} style={{ margin: "auto" }} />
+          <LoadAssetImage image="common/closed" width={w(25)} height={w(25)} color={argb(Palette.black)} style={{ margin: "auto" }} />
         </button>
       </div>
       <div role={choice.bills.length === 0 ? undefined : "listbox"} aria-label="发票抬头" tabIndex={0} style={{ height: w(850), overflowY: "auto" }}>
         {choice.bills.length === 0 ? (
           <div style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
-            <LoadAssetImage image="common/nodata" width={w(200)} height={w(200)} color={argb(RED)} />
+            <LoadAssetImage image="common/nodata" width={w(200)} height={w(200)} color={argb(Palette.accent)} />
             <span style={TextStyles.orderTitle}>暂无数据</span>
           </div>
         ) : (
@@ -76,19 +74,19 @@ function BillChooser({ choice, onClose }: { choice: BillChoice; onClose: () => v
               aria-selected={bill.isChecked === true}
               data-testid="bill-choice"
               onClick={() => choice.choose(bill)}
-              style={{ display: "flex", alignItems: "center", padding: "12px 16px", borderTop: index > 0 ? `1px solid ${argb(0xffe8e8e8)}` : "none", cursor: "pointer" }}
+              style={{ display: "flex", alignItems: "center", padding: "12px 16px", borderTop: index > 0 ? `1px solid ${argb(Palette.divider)}` : "none", cursor: "pointer" }}
             >
               <div style={{ width: w(570), minWidth: 0 }}>
-                <div style={{ ...TextStyles.orderTitle, wordBreak: "break-all" }}>{textOf(bill.billCompany)}</div>
+                <div style={{ ...TextStyles.orderTitle, wordBreak: "break-all" }}>{textOrNullWord(bill.billCompany)}</div>
                 <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 6 }}>
-                  <span style={{ ...TextStyles.seacherTeachName111, wordBreak: "break-all" }}>{textOf(bill.billEmail)}</span>
-                  <span data-testid="bill-badge" style={{ ...TextStyles.buttonWhite11, background: argb(RED), borderRadius: 3, padding: "1px 4px", flexShrink: 0 }}>
+                  <span style={{ ...TextStyles.seacherTeachName111, wordBreak: "break-all" }}>{textOrNullWord(bill.billEmail)}</span>
+                  <span data-testid="bill-badge" style={{ ...TextStyles.buttonWhite11, background: argb(Palette.accent), borderRadius: 3, padding: "1px 4px", flexShrink: 0 }}>
                     {badgeOf(bill)}
                   </span>
                 </div>
               </div>
               <div style={{ flex: 1 }} />
-              {bill.isChecked === true && <LoadAssetImage image="common/seced" width={20} height={20} color={argb(RED)} />}
+              {bill.isChecked === true && <LoadAssetImage image="common/seced" width={20} height={20} color={argb(Palette.accent)} />}
             </div>
           ))
         )}
@@ -125,7 +123,7 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
     sheet.current = DialogRouter.push(ctx, <BillChooser choice={choice} onClose={closeSheet} />, {
       align: "bottom",
       barrierDismissible: false,
-      barrierColor: 0x8a000000,
+      barrierColor: Palette.black54,
     });
   };
 
@@ -150,7 +148,7 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
   };
 
   return (
-    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="开发票" backType="1" backResult={isSubmitted ? "1" : "2"} />
       <Panel radius={4}>
         <div style={{ display: "flex", alignItems: "center", padding: `${w(24)} ${w(24)}` }}>
@@ -161,14 +159,14 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
             style={{ ...TextStyles.evalStudyReccord11, width: w(530), display: "flex", alignItems: "center", border: "none", background: "none", padding: 0, textAlign: "left", cursor: "pointer" }}
           >
             <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-              {choice.selected ? textOf(choice.selected.billCompany) : "点击选择抬头"}
+              {choice.selected ? textOrNullWord(choice.selected.billCompany) : "点击选择抬头"}
             </span>
-            <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />
+            <LoadAssetImage image="common/right" width={18} height={18} color={argb(Palette.grey72)} />
           </button>
         </div>
         <BillField label="开票内容" hint="请输入开票内容" value={content} onChange={setContent} markHeight={15} />
       </Panel>
-      <BottomBar text="提交" height={65} onTap={() => void submit()} />
+      <BillButtonBar text="提交" height={65} onTap={() => void submit()} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useCallback, useState, type CSSProperties } from "react";
 import type { JsonObject } from "../../../../new_request/json";
 import { useLoginProvider } from "../../../../provider/login_provider";
@@ -56,7 +57,7 @@ export function CartPage() {
 
   const records = list.records;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="购物车" actionName={isEditing ? "完成" : "编辑"} onActionPressed={() => setIsEditing((on) => !on)} backType="2" />
       {records.length === 0 ? (
         <NoDataPage />
@@ -67,11 +68,11 @@ export function CartPage() {
             onRefresh={reload}
             onLoading={list.onLoading}
             bottomInset={65}
-            style={{ height: "100%", background: "#ffffff" }}
+            style={{ height: "100%", background: argb(Palette.white) }}
           >
             {records.map((row, index) => (
               <div key={index}>
-                {index > 0 && <div style={{ height: 1, marginLeft: 1, background: argb(0xffe8e8e8) }} />}
+                {index > 0 && <div style={{ height: 1, marginLeft: 1, background: argb(Palette.divider) }} />}
                 <CartRow
                   row={row}
                   checked={isChecked(selection, row)}
@@ -100,7 +101,7 @@ const barButton: CSSProperties = {
   height: 35,
   border: "none",
   borderRadius: 17.5,
-  color: "#ffffff",
+  color: argb(Palette.white),
   fontSize: sp(28),
 };
 
@@ -117,21 +118,21 @@ function bottomToolBar({ isEditing, allSelected, sum, onSelectAll, onDelete, onS
   return (
     <BottomBar height={50} style={{ padding: "0 12px" }}>
       <TickMark checked={allSelected} label="全选" onTap={onSelectAll} />
-      <span aria-hidden="true" style={{ marginLeft: 8, color: argb(0x8a000000), fontSize: sp(32) }}>
+      <span aria-hidden="true" style={{ marginLeft: 8, color: argb(Palette.black54), fontSize: sp(32) }}>
         全选
       </span>
       <span style={{ flex: 1 }} />
       {isEditing ? (
-        <button type="button" style={{ ...barButton, background: argb(0xff4876ff) }} onClick={onDelete}>
+        <button type="button" style={{ ...barButton, background: argb(Palette.blue) }} onClick={onDelete}>
           删除
         </button>
       ) : (
         <>
-          <span style={{ color: "#000000", fontSize: sp(34) }}>合计:</span>
-          <span data-testid="cart-sum" style={{ color: argb(0xffda281b), fontSize: sp(32) }}>
+          <span style={{ color: argb(Palette.black), fontSize: sp(34) }}>合计:</span>
+          <span data-testid="cart-sum" style={{ color: argb(Palette.accent), fontSize: sp(32) }}>
             ￥{sum}
           </span>
-          <button type="button" style={{ ...barButton, marginLeft: 10, background: argb(0xffda281b) }} onClick={onSettle}>
+          <button type="button" style={{ ...barButton, marginLeft: 10, background: argb(Palette.accent) }} onClick={onSettle}>
             去结算
           </button>
         </>

@@ -1,4 +1,5 @@
-import type { JsonObject } from "../../../../new_request/json";
+import { Palette } from "../../../../constant/palette";
+import { type JsonObject, textOrEmpty } from "../../../../new_request/json";
 import { sp, w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
@@ -24,12 +25,12 @@ export function CartRow({ row, checked, onTick, onOpen }: CartRowProps) {
       style={{ position: "relative", display: "flex", alignItems: "center", gap: 10, padding: "12px", cursor: unavailable ? "default" : "pointer" }}
     >
       <TickMark checked={checked} label={name} onTap={unavailable ? undefined : onTick} />
-      <LoadImage image={String(row.coursePic ?? "")} width={w(220)} height={70} fit="cover" radius={4} />
+      <LoadImage image={textOrEmpty(row.coursePic)} width={w(220)} height={70} fit="cover" radius={4} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
-        <span style={{ fontSize: 14, color: argb(0xff2c333a), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <span style={{ fontSize: 14, color: argb(Palette.ink), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {name}
         </span>
-        <span style={{ color: argb(0xfff44336), fontSize: sp(32) }}>¥{String(row.coursePrice)}</span>
+        <span style={{ color: argb(Palette.tabRed), fontSize: sp(32) }}>¥{String(row.coursePrice)}</span>
       </div>
       {unavailable && (
         <div data-testid="cart-lose" style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)" }}>

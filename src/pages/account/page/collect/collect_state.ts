@@ -1,5 +1,5 @@
 // The favourites page's marks and row texts, without React.
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, stringOrEmpty } from "../../../../new_request/json";
 
 /** The marked favourites' ids as texts, in the order of marking; each at most once. */
 export type CollectSelection = readonly string[];
@@ -23,7 +23,7 @@ export const idsField = (selection: CollectSelection): string => selection.join(
 export function coverOf(record: JsonObject): string {
   const pictures = record.courseImageList;
   const first = Array.isArray(pictures) ? pictures[0] : undefined;
-  return isJsonObject(first) && typeof first.url === "string" ? first.url : "";
+  return isJsonObject(first) ? stringOrEmpty(first.url) : "";
 }
 
 export const priceText = (record: JsonObject): string => `¥${String(record.price)}`;

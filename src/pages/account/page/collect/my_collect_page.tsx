@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useState } from "react";
 import type { JsonObject } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -28,8 +29,8 @@ function CollectRow({ record, isEditing, marked, onMark, onOpen }: RowProps) {
       {isEditing && <TickMark checked={marked} label={name} onTap={onMark} />}
       <LoadImage image={coverOf(record)} width={w(220)} height={70} fit="cover" radius={4} />
       <div style={{ flex: 1, minWidth: 0, minHeight: 70, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
-        <span style={{ fontSize: 14, color: argb(0xff2c333a), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</span>
-        <span style={{ color: argb(0xfff44336), fontSize: sp(32) }}>{priceText(record)}</span>
+        <span style={{ fontSize: 14, color: argb(Palette.ink), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</span>
+        <span style={{ color: argb(Palette.tabRed), fontSize: sp(32) }}>{priceText(record)}</span>
       </div>
     </div>
   );
@@ -65,14 +66,14 @@ export function MyCollectPage() {
   const open = (record: JsonObject) => NavigatorUtils.push(ctx, `/class/detail?courseId=${encodeURIComponent(String(record.courseId))}`);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="我的收藏" backType="2" actionName={isEditing ? "完成" : "取消收藏"} onActionPressed={onAction} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList controller={list.controller} onRefresh={refresh} onLoading={list.onLoading} style={{ height: "100%" }}>
           <div style={{ padding: `0 ${w(24)}` }}>
             {list.records.map((record, index) => (
               <div key={index}>
-                {index > 0 && <div style={{ height: 1, background: argb(0xff8e8e8e) }} />}
+                {index > 0 && <div style={{ height: 1, background: argb(Palette.grey8e) }} />}
                 <CollectRow
                   record={record}
                   isEditing={isEditing}

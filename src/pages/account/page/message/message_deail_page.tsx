@@ -1,3 +1,5 @@
+import { Palette } from "../../../../constant/palette";
+import { argb } from "../../../../utils/theme_utils";
 import { useEffect, useRef } from "react";
 import { usePageContext } from "../../../../router/page_context";
 import { markNoticeRead } from "../../../../widgets/page_kit/notice";
@@ -28,11 +30,11 @@ export function MessageDeailPage({ newsId, content }: MessageDeailPageProps) {
   }, [ctx, newsId]);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title="消息详情" backType="1" backResult="1" />
       <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ height: 16 }} />
-        <div style={{ background: "#ffffff", padding: w(24) }}>
+        <div style={{ background: argb(Palette.white), padding: w(24) }}>
           {/* The notice's table, row, cell and heading styles are those of the course texts. */}
           <RichTextView html={content} tagStyles={descriptionTagStyles} onLinkTap={(href) => void Utils.goWebLaunchURL(href)} />
         </div>

@@ -1,5 +1,6 @@
+import { Palette } from "../../../../constant/palette";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { usePagedList } from "../../../../widgets/page_kit/paged_list";
@@ -10,11 +11,9 @@ import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 
-const textOf = (value: unknown) => (value === undefined || value === null ? "null" : String(value));
-
 /** The detail's path: the content travels in the query as one encoded component. */
 export function detailPath(notice: JsonObject): string {
-  return `/my/message/detail?newsId=${encodeURIComponent(textOf(notice.id))}&content=${encodeURIComponent(textOf(notice.content))}`;
+  return `/my/message/detail?newsId=${encodeURIComponent(textOrNullWord(notice.id))}&content=${encodeURIComponent(textOrNullWord(notice.content))}`;
 }
 
 function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void }) {
@@ -24,15 +23,15 @@ function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void })
       <div style={{ display: "flex", alignItems: "flex-start", gap: 6 }}>
         <span
           data-testid="notice-state"
-          style={{ ...TextStyles.buttonWhite11, flexShrink: 0, marginTop: 3, padding: "1px 4px", borderRadius: 1.5, background: argb(0xffda281b) }}
+          style={{ ...TextStyles.buttonWhite11, flexShrink: 0, marginTop: 3, padding: "1px 4px", borderRadius: 1.5, background: argb(Palette.accent) }}
         >
           {unread ? "未读" : "已读"}
         </span>
         <span style={{ ...TextStyles.evalContent, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}>
-          {textOf(notice.title)}
+          {textOrNullWord(notice.title)}
         </span>
       </div>
-      <div style={{ ...TextStyles.editValue13, marginTop: 8 }}>{Utils.dateToString(textOf(notice.sendTime))}</div>
+      <div style={{ ...TextStyles.editValue13, marginTop: 8 }}>{Utils.dateToString(textOrNullWord(notice.sendTime))}</div>
     </div>
   );
 }
@@ -50,7 +49,7 @@ export function MessagePage() {
     });
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <MyAppBar title="系统消息" backType="2" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList controller={list.controller} onRefresh={onRefresh} onLoading={list.onLoading} style={{ height: "100%" }}>
@@ -60,7 +59,7 @@ export function MessagePage() {
             <div style={{ padding: "0 12px" }}>
               {list.records.map((notice, index) => (
                 <div key={index}>
-                  {index > 0 && <div style={{ height: 1, background: argb(0xffe8e8e8) }} />}
+                  {index > 0 && <div style={{ height: 1, background: argb(Palette.divider) }} />}
                   <NoticeRow notice={notice} onTap={() => open(notice)} />
                 </div>
               ))}

@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -10,7 +11,7 @@ import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow } from "./order_parts";
-import { fieldOf, isPaidStatus, textOf } from "./order_record";
+import { isPaidStatus } from "./order_record";
 import { characterCount, limitCharacters, reasonMaxLength } from "./reason_text";
 
 export interface ApplyAfterPageProps {
@@ -39,8 +40,8 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
     busy.current = true;
     NavigatorUtils.unfocus();
     const applyParams = {
-      orderCode: fieldOf(shown.orderNo),
-      orderMasterCode: fieldOf(shown.masterOrderCode),
+      orderCode: textOrEmpty(shown.orderNo),
+      orderMasterCode: textOrEmpty(shown.masterOrderCode),
       applyReason: reasonField.current?.value ?? reason,
     };
     const reply = await call(ctx, "/front/orderafter/apply", applyParams, { loading: true, onSession: "push" });
@@ -60,7 +61,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="申请售后" backType="1" backResult={submitTapped ? "1" : "2"} />
       {order === null ? (
         <DetailLoadingPage />
@@ -71,12 +72,12 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
           </Card>
           <div style={{ height: w(4), flexShrink: 0 }} />
           <Card testId="apply-price" table>
-            <InfoRow label="订单金额" value={`${textOf(order.price)}元`} />
-            {isPaidStatus(order) && <InfoRow label="退款金额" value={`${textOf(order.price)}元`} />}
+            <InfoRow label="订单金额" value={`${textOrNullWord(order.price)}元`} />
+            {isPaidStatus(order) && <InfoRow label="退款金额" value={`${textOrNullWord(order.price)}元`} />}
           </Card>
           <div style={{ height: w(4), flexShrink: 0 }} />
           <div style={{ height: w(240), margin: "0 10px", flexShrink: 0, display: "flex", flexDirection: "column" }}>
-            <div style={{ flex: 1, minHeight: 0, border: `1px solid ${argb(0xff777777)}`, borderRadius: 5, padding: 6 }}>
+            <div style={{ flex: 1, minHeight: 0, border: `1px solid ${argb(Palette.grey77)}`, borderRadius: 5, padding: 6 }}>
               <textarea
                 ref={reasonField}
                 aria-label="退款原因"
@@ -94,7 +95,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                   outline: "none",
                   resize: "none",
                   background: "transparent",
-                  caretColor: argb(0xffda281b),
+                  caretColor: argb(Palette.accent),
                   padding: 0,
                 }}
               />
@@ -115,8 +116,8 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
               height: 35,
               flexShrink: 0,
               borderRadius: 17.5,
-              background: argb(0xff4876ff),
-              border: `1px solid ${argb(0xff4876ff)}`,
+              background: argb(Palette.blue),
+              border: `1px solid ${argb(Palette.blue)}`,
               cursor: "pointer",
             }}
           >

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrEmpty } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -7,16 +7,7 @@ import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TabFrame } from "../../../../widgets/tab_frame";
 import { OrderRow } from "./order_row";
-import {
-  applyAfterPath,
-  billPath,
-  cashierPath,
-  courseDetailPath,
-  fieldOf,
-  orderDetailPath,
-  type OrderAction,
-  type OrderTabKind,
-} from "./order_record";
+import { applyAfterPath, billPath, cashierPath, courseDetailPath, orderDetailPath, type OrderAction, type OrderTabKind } from "./order_record";
 import { useTabList, withStatus } from "./tab_list";
 
 const tabs: ReadonlyArray<{ title: string; kind: OrderTabKind; status?: string }> = [
@@ -40,7 +31,7 @@ function OrderTab({ kind, status }: { kind: OrderTabKind; status?: string }) {
   };
 
   const channelOrder = async (order: JsonObject) => {
-    const reply = await call(ctx, "/front/order/channelOrder", { orderCode: fieldOf(order.orderNo) }, { loading: true, onSession: "push" });
+    const reply = await call(ctx, "/front/order/channelOrder", { orderCode: textOrEmpty(order.orderNo) }, { loading: true, onSession: "push" });
     if (!reply.ok) return;
     Toast.show("取消订单成功");
     onRefresh();

@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, objectOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -9,7 +10,7 @@ import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { afterPayType, afterStatusIcon, afterStatusLabel } from "./after_sale_record";
 import { Card, CourseBlock, InfoRow, StatusBanner } from "./order_parts";
-import { courseDetailPath, textOf, timeOf } from "./order_record";
+import { courseDetailPath, timeOf } from "./order_record";
 
 export interface OrderAfterDetailPageProps {
   afterId: string;
@@ -23,9 +24,9 @@ interface AfterDetail {
 /** The seven rows of the information card. */
 export function afterInfoRows({ afterMess, orderMess }: AfterDetail): Array<[string, string]> {
   return [
-    ["售后单号", textOf(afterMess.afterCode)],
-    ["主订单号", textOf(afterMess.orderMasterCode)],
-    ["订单号", textOf(afterMess.orderCode)],
+    ["售后单号", textOrNullWord(afterMess.afterCode)],
+    ["主订单号", textOrNullWord(afterMess.orderMasterCode)],
+    ["订单号", textOrNullWord(afterMess.orderCode)],
     ["支付方式", afterPayType(orderMess)],
     ["下单时间", timeOf(orderMess.createTime)],
     ["支付时间", timeOf(orderMess.payTime)],
@@ -42,13 +43,13 @@ export function OrderAfterDetailPage({ afterId }: OrderAfterDetailPageProps) {
     void call(ctx, "/front/orderafter/detail", { afterId }, { loading: true }).then((reply) => {
       if (!reply.ok || !isJsonObject(reply.payload)) return;
       const { afterMess, orderMess } = reply.payload;
-      if (isJsonObject(afterMess)) setDetail({ afterMess, orderMess: isJsonObject(orderMess) ? orderMess : {} });
+      if (isJsonObject(afterMess)) setDetail({ afterMess, orderMess: objectOrEmpty(orderMess) });
     });
   }, [ctx, afterId]);
 
-  const price = detail ? `${textOf(detail.afterMess.price)}元` : "";
+  const price = detail ? `${textOrNullWord(detail.afterMess.price)}元` : "";
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="售后详情" backType="2" />
       {detail === null ? (
         <DetailLoadingPage />

@@ -1,5 +1,6 @@
+import { Palette } from "../../../../constant/palette";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { CustomUnderlineTabIndicator } from "../../../../widgets/custom_underline_tab_indicator";
@@ -9,7 +10,7 @@ import { designWidth, screenWidth } from "../../../../utils/screen";
 import { TabFrame } from "../../../../widgets/tab_frame";
 import { afterStatusLabel } from "./after_sale_record";
 import { Card, CourseBlock, RowButton, ruleStyle } from "./order_parts";
-import { courseDetailPath, textOf, timeOf } from "./order_record";
+import { courseDetailPath, timeOf } from "./order_record";
 import { useTabList, withStatus } from "./tab_list";
 
 const tabs: ReadonlyArray<{ title: string; status?: string }> = [
@@ -22,7 +23,7 @@ const tabs: ReadonlyArray<{ title: string; status?: string }> = [
 // A thinner line than the orders' tabs: 3 thick, 3 above the bar's bottom.
 function afterIndicator(): CustomUnderlineTabIndicator {
   return new CustomUnderlineTabIndicator({
-    borderSide: { color: 0xffda281b, width: 3 },
+    borderSide: { color: Palette.accent, width: 3 },
     strokeCap: "round",
     width: (25 * screenWidth()) / designWidth,
     insets: { bottom: 3 },
@@ -54,7 +55,7 @@ function AfterTab({ status }: { status?: string }) {
               key={index}
               record={record}
               onOpenCourse={() => NavigatorUtils.push(ctx, courseDetailPath(record))}
-              onOpenDetail={() => NavigatorUtils.push(ctx, `/account/orderAfter/detail?afterId=${encodeURIComponent(textOf(record.id))}`)}
+              onOpenDetail={() => NavigatorUtils.push(ctx, `/account/orderAfter/detail?afterId=${encodeURIComponent(textOrNullWord(record.id))}`)}
             />
           ))}
         </div>
@@ -72,7 +73,7 @@ function AfterRow({ record, onOpenCourse, onOpenDetail }: { record: JsonObject; 
           {afterStatusLabel(record)}
         </span>
       </div>
-      <div style={{ ...TextStyles.orderContent, margin: "6px 0 8px", wordBreak: "break-all" }}>售后单号:{textOf(record.afterCode)}</div>
+      <div style={{ ...TextStyles.orderContent, margin: "6px 0 8px", wordBreak: "break-all" }}>售后单号:{textOrNullWord(record.afterCode)}</div>
       <CourseBlock record={record} pictureRadius={3} onPictureTap={onOpenCourse} />
       <div style={{ ...ruleStyle, margin: "10px 0 8px" }} />
       <div style={{ display: "flex", justifyContent: "flex-end" }}>

@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useCallback, useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -10,20 +11,7 @@ import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow, RowButton, StatusBanner } from "./order_parts";
-import {
-  CANCELLED,
-  canPay,
-  cashierPath,
-  courseDetailPath,
-  fieldOf,
-  getPayType,
-  intFlag,
-  isPaidStatus,
-  statusImage,
-  statusLabel,
-  textOf,
-  timeOf,
-} from "./order_record";
+import { CANCELLED, canPay, cashierPath, courseDetailPath, getPayType, intFlag, isPaidStatus, statusImage, statusLabel, timeOf } from "./order_record";
 
 export interface OrderDetailPageProps {
   orderId: string;
@@ -33,8 +21,8 @@ export interface OrderDetailPageProps {
 export function orderInfoRows(order: JsonObject): Array<[string, string]> {
   const paid = isPaidStatus(order);
   const rows: Array<[string, string]> = [
-    ["主订单号", textOf(order.masterOrderCode)],
-    ["订单号", textOf(order.orderNo)],
+    ["主订单号", textOrNullWord(order.masterOrderCode)],
+    ["订单号", textOrNullWord(order.orderNo)],
   ];
   if (paid) rows.push(["支付方式", getPayType(order)]);
   rows.push(["下单时间", timeOf(order.createTime)]);
@@ -72,7 +60,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
     });
 
   const channelOrder = async (shown: JsonObject) => {
-    const reply = await call(ctx, "/front/order/channelOrder", { orderCode: fieldOf(shown.orderNo) }, { loading: true, onSession: "push" });
+    const reply = await call(ctx, "/front/order/channelOrder", { orderCode: textOrEmpty(shown.orderNo) }, { loading: true, onSession: "push" });
     if (!reply.ok) return;
     setChanged(true);
     Toast.show("取消订单成功");
@@ -81,7 +69,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="订单详情" backType="1" backResult={changed ? "1" : "2"} />
       {order === null ? (
         <DetailLoadingPage />
@@ -101,18 +89,18 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
             </Card>
             <div style={{ height: 8, flexShrink: 0 }} />
             <Card testId="order-price" table>
-              <InfoRow label="订单金额" value={`${textOf(order.price)}元`} />
-              {isPaidStatus(order) && <InfoRow label="实付金额" value={`${textOf(order.price)}元`} />}
+              <InfoRow label="订单金额" value={`${textOrNullWord(order.price)}元`} />
+              {isPaidStatus(order) && <InfoRow label="实付金额" value={`${textOrNullWord(order.price)}元`} />}
             </Card>
             {Gaps.vGap140}
           </div>
           {canPay(order) && (
             <BottomBar
               testId="order-bar"
-              style={{ justifyContent: "flex-end", gap: 12, padding: "0 12px", borderTop: `1px solid ${argb(0x1f000000)}` }}
+              style={{ justifyContent: "flex-end", gap: 12, padding: "0 12px", borderTop: `1px solid ${argb(Palette.hairline)}` }}
             >
               <RowButton text="去支付" look="red" onTap={() => pay(order)} />
-              <RowButton text="取消订单" look="outlined" border={`calc(var(--sw) * 2) solid ${argb(0xff777777)}`} onTap={() => void channelOrder(order)} />
+              <RowButton text="取消订单" look="outlined" border={`calc(var(--sw) * 2) solid ${argb(Palette.grey77)}`} onTap={() => void channelOrder(order)} />
             </BottomBar>
           )}
         </div>

@@ -1,23 +1,23 @@
 // The pieces the order and after-sales pages share: the card, the course block, the label-value
 // rows, the status banner and the round row buttons.
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { ImageUtils } from "../../../../utils/image_utils";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { LoadImage } from "../../../../widgets/load_image";
-import { textOf } from "./order_record";
 
-const rule = argb(0xffe8e8e8);
+const rule = argb(Palette.divider);
 
 export const cardStyle: CSSProperties = {
   margin: "0 10px",
   padding: "10px 12px",
   borderRadius: 6,
-  background: argb(0xfff6f6f6),
-  boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`,
+  background: argb(Palette.pageGrey),
+  boxShadow: `0 1px 4px ${argb(Palette.divider)}`,
 };
 
 export function Card({
@@ -61,7 +61,7 @@ export function CourseBlock({ record, pictureRadius = w(8), nameStyle = TextStyl
         onClick={onPictureTap}
         style={{ flexShrink: 0, width: w(220), height: 70, borderRadius: pictureRadius, overflow: "hidden", cursor: onPictureTap ? "pointer" : undefined }}
       >
-        <LoadImage image={String(record.coursePic ?? "")} width={w(220)} height={70} fit="cover" useBorderRadius borderRadius={String(pictureRadius)} />
+        <LoadImage image={textOrEmpty(record.coursePic)} width={w(220)} height={70} fit="cover" useBorderRadius borderRadius={String(pictureRadius)} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
         <span
@@ -69,9 +69,9 @@ export function CourseBlock({ record, pictureRadius = w(8), nameStyle = TextStyl
           onClick={stop}
           style={{ ...nameStyle, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", wordBreak: "break-all" }}
         >
-          {textOf(record.courseName)}
+          {textOrNullWord(record.courseName)}
         </span>
-        <span style={TextStyles.orderPriceTitle}>￥{textOf(record.coursePrice)}</span>
+        <span style={TextStyles.orderPriceTitle}>￥{textOrNullWord(record.coursePrice)}</span>
       </div>
     </div>
   );
@@ -109,7 +109,7 @@ export function StatusBanner({ image, label, height, iconWidth, iconHeight }: { 
       }}
     >
       <span data-testid="status-icon" data-image={image}>
-        <LoadAssetImage image={image} width={iconWidth} height={iconHeight} color={argb(0xffda281b)} />
+        <LoadAssetImage image={image} width={iconWidth} height={iconHeight} color={argb(Palette.accent)} />
       </span>
       <div style={{ height: 8 }} />
       <span data-testid="status-label">{label}</span>
@@ -120,10 +120,10 @@ export function StatusBanner({ image, label, height, iconWidth, iconHeight }: { 
 export type RowButtonLook = "blue" | "red" | "outlined" | "bill";
 
 const looks: Record<RowButtonLook, CSSProperties> = {
-  blue: { ...TextStyles.buttonWhite, background: argb(0xff4876ff), border: "1px solid transparent" },
-  red: { ...TextStyles.buttonWhite, background: argb(0xffda281b), border: "1px solid transparent" },
-  outlined: { ...TextStyles.buttonBlack, background: "transparent", border: `1px solid ${argb(0xff777777)}` },
-  bill: { ...TextStyles.buttonWhite, background: argb(0xff4876ff), border: `1px solid ${argb(0xff4876ff)}` },
+  blue: { ...TextStyles.buttonWhite, background: argb(Palette.blue), border: "1px solid transparent" },
+  red: { ...TextStyles.buttonWhite, background: argb(Palette.accent), border: "1px solid transparent" },
+  outlined: { ...TextStyles.buttonBlack, background: "transparent", border: `1px solid ${argb(Palette.grey77)}` },
+  bill: { ...TextStyles.buttonWhite, background: argb(Palette.blue), border: `1px solid ${argb(Palette.blue)}` },
 };
 
 /** A round button of a row or a bar, 160 design units wide and 30 high. */

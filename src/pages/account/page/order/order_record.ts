@@ -1,16 +1,11 @@
 // What an order record means on screen: the status texts and images, the pay type, the actions an
 // order offers and the hand-over to the cashier. Shared by the order list, the detail and the refund.
-import type { JsonObject, JsonValue } from "../../../../new_request/json";
+import { textOrNullWord, type JsonObject, type JsonValue } from "../../../../new_request/json";
 import { Utils } from "../../../../utils/utils";
 
 /** The integer a flag holds; a text ("2") or a fraction ("2.0") is no integer. */
 export function intFlag(value: JsonValue | undefined): number | undefined {
   return typeof value === "number" && Number.isInteger(value) ? value : undefined;
-}
-
-/** A value shown as text, as decoded (199, "199.0"); an absent value reads "null". */
-export function textOf(value: JsonValue | undefined): string {
-  return value === undefined ? "null" : String(value);
 }
 
 /** A server time through `Utils.dateToString`; an absent, null or short time shows as "". */
@@ -83,7 +78,7 @@ export function rowActions(order: JsonObject, tab: OrderTabKind): OrderAction[] 
   }
 }
 
-const q = (value: JsonValue | undefined) => encodeURIComponent(textOf(value));
+const q = (value: JsonValue | undefined) => encodeURIComponent(textOrNullWord(value));
 
 /** The cashier for an unpaid order, paid by its own number; the opener reloads on "1". */
 export function cashierPath(order: JsonObject): string {
@@ -97,8 +92,3 @@ export const courseDetailPath = (record: JsonObject) => `/class/detail?courseId=
 export const orderDetailPath = (order: JsonObject) => `/account/order/detail?orderId=${q(order.id)}`;
 export const applyAfterPath = (order: JsonObject) => `/after/apply?orderId=${q(order.id)}`;
 export const billPath = (order: JsonObject) => `/my/order/subimt/bill?orderNo=${q(order.orderNo)}`;
-
-/** A record value sent as a form field: an absent or null value goes as "", never as "null". */
-export function fieldOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? "" : String(value);
-}

@@ -1,7 +1,7 @@
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { Card, CourseBlock, RowButton, ruleStyle, type RowButtonLook } from "./order_parts";
-import { rowActions, statusLabel, textOf, timeOf, type OrderAction, type OrderTabKind } from "./order_record";
+import { rowActions, statusLabel, timeOf, type OrderAction, type OrderTabKind } from "./order_record";
 
 const looks: Record<OrderAction, RowButtonLook> = {
   查看详情: "blue",
@@ -28,7 +28,7 @@ export function OrderRow({ order, tab, onOpenCourse, onAction }: OrderRowProps) 
           {statusLabel(order)}
         </span>
       </div>
-      <div style={{ ...TextStyles.orderContent, margin: "6px 0 8px", wordBreak: "break-all" }}>子订单号:{textOf(order.orderNo)}</div>
+      <div style={{ ...TextStyles.orderContent, margin: "6px 0 8px", wordBreak: "break-all" }}>子订单号:{textOrNullWord(order.orderNo)}</div>
       <CourseBlock record={order} />
       <div style={{ ...ruleStyle, margin: "10px 0 8px" }} />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 12 }}>

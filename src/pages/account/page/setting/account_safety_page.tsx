@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { argb } from "../../../../utils/theme_utils";
@@ -8,7 +9,7 @@ import { SettingRow } from "./setting_row";
 export function AccountSafetyPage() {
   const ctx = usePageContext();
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="账户与安全" backType="2" />
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div style={{ height: 12 }} />

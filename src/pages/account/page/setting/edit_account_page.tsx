@@ -1,5 +1,6 @@
+import { Palette } from "../../../../constant/palette";
 import { useRef, useState } from "react";
-import type { JsonValue } from "../../../../new_request/json";
+import { type JsonValue, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -11,7 +12,6 @@ import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { avatarCrop, runPhotoChain } from "../../photo/photo_chain";
 import { usePhotoPicker } from "../../photo/photo_picker";
-import { textOf } from "../../profile_text";
 import { useProfile } from "../../use_profile";
 import { SettingRow } from "./setting_row";
 
@@ -53,7 +53,7 @@ export function EditAccountPage() {
 
   const hasProfile = Object.keys(profile).length > 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="设置" backType="1" backResult={avatarChanged ? "1" : "-1"} />
       {picker.input}
       {!hasProfile ? (
@@ -63,13 +63,13 @@ export function EditAccountPage() {
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
           <div style={{ height: 12 }} />
-          <SettingRow label="头像" value={textOf(profile.headImg)} onTap={() => picker.showSheet(ctx, null)} />
+          <SettingRow label="头像" value={textOrNullWord(profile.headImg)} onTap={() => picker.showSheet(ctx, null)} />
           <div style={{ height: 12 }} />
-          <SettingRow label="账户名" value={textOf(profile.userId)} />
-          <SettingRow label="真实姓名" value={textOf(profile.realname)} />
-          <SettingRow label="手机号码" value={textOf(profile.mobile)} />
-          <SettingRow label="公司名称" value={textOf(profile.enterName)} />
-          <SettingRow label="商户名称" value={textOf(profile.merchantCode)} />
+          <SettingRow label="账户名" value={textOrNullWord(profile.userId)} />
+          <SettingRow label="真实姓名" value={textOrNullWord(profile.realname)} />
+          <SettingRow label="手机号码" value={textOrNullWord(profile.mobile)} />
+          <SettingRow label="公司名称" value={textOrNullWord(profile.enterName)} />
+          <SettingRow label="商户名称" value={textOrNullWord(profile.merchantCode)} />
           <div style={{ height: 12 }} />
           <SettingRow label="生日" value={birthdayText(profile.birthday)} onTap={() => Toast.show("生日不可以编辑")} />
           <SettingRow label="性别" value={genderText(profile.gender)} onTap={() => Toast.show("性别不可以编辑")} />

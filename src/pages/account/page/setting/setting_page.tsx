@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import type { JsonObject } from "../../../../new_request/json";
+import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { argb } from "../../../../utils/theme_utils";
@@ -8,7 +9,6 @@ import { LoadAssetImage } from "../../../../widgets/load_asset_image";
 import { LoadImage } from "../../../../widgets/load_image";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { logout, settingsLogout } from "../../logout";
-import { textOf } from "../../profile_text";
 import { useProfile } from "../../use_profile";
 import { arrow, Strip } from "./setting_row";
 
@@ -26,14 +26,14 @@ export function SettingPage() {
     });
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="设置" backType="1" backResult={profileChanged ? "1" : "-1"} />
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div style={{ height: 12 }} />
-        <Strip onTap={openProfile} label={`个人资料 ${textOf(profile.userId)}`}>
+        <Strip onTap={openProfile} label={`个人资料 ${textOrNullWord(profile.userId)}`}>
           <Avatar headImg={profile.headImg} />
           <span data-testid="setting-user-id" style={{ ...TextStyles.settingUserName, marginLeft: 16, flex: 1, padding: "12px 0" }}>
-            {textOf(profile.userId)}
+            {textOrNullWord(profile.userId)}
           </span>
           {arrow}
         </Strip>
@@ -52,9 +52,9 @@ export function SettingPage() {
             justifyContent: "center",
             width: "100%",
             height: 44,
-            border: `1px solid ${argb(0xffe4e6e9)}`,
+            border: `1px solid ${argb(Palette.greyE4)}`,
             borderRadius: 5,
-            background: "#ffffff",
+            background: argb(Palette.white),
             font: "inherit",
             cursor: "pointer",
           }}
@@ -70,14 +70,14 @@ export function SettingPage() {
 function Avatar({ headImg }: { headImg: JsonObject[string] | undefined }) {
   if (headImg === undefined) {
     return (
-      <div data-testid="setting-avatar" style={{ width: 40, height: 40, flexShrink: 0, border: `1px solid ${argb(0xffda281b)}`, borderRadius: 20, overflow: "hidden" }}>
+      <div data-testid="setting-avatar" style={{ width: 40, height: 40, flexShrink: 0, border: `1px solid ${argb(Palette.accent)}`, borderRadius: 20, overflow: "hidden" }}>
         <LoadAssetImage image="my/headImage" width="100%" height="100%" fit="cover" />
       </div>
     );
   }
   return (
     <div data-testid="setting-avatar" style={{ width: 40, height: 40, flexShrink: 0, borderRadius: 20, overflow: "hidden" }}>
-      <LoadImage image={textOf(headImg)} width={40} height={40} fit="cover" radius={20} />
+      <LoadImage image={textOrNullWord(headImg)} width={40} height={40} fit="cover" radius={20} />
     </div>
   );
 }

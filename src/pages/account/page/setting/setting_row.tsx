@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { w } from "../../../../utils/screen";
@@ -11,12 +12,12 @@ const strip: CSSProperties = {
   minHeight: 48,
   padding: "0 16px",
   border: "none",
-  background: "#ffffff",
+  background: argb(Palette.white),
   font: "inherit",
   textAlign: "left",
 };
 
-export const arrow = <LoadAssetImage image="common/right" width={18} height={18} color={argb(0xff72777c)} />;
+export const arrow = <LoadAssetImage image="common/right" width={18} height={18} color={argb(Palette.grey72)} />;
 
 /**
  * A full-width white strip; with `onTap` the whole strip is one button, named by its texts unless

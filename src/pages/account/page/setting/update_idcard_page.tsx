@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { usePageContext } from "../../../../router/page_context";
@@ -13,9 +14,10 @@ import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { MyButton } from "../../../../widgets/my_button";
 import { cardCrop, runPhotoChain } from "../../photo/photo_chain";
 import { usePhotoPicker } from "../../photo/photo_picker";
-import { hasText, textOf } from "../../profile_text";
+import { hasText } from "../../profile_text";
 import { useProfile } from "../../use_profile";
 import { SettingRow } from "./setting_row";
+import { textOrNullWord } from "../../../../new_request/json";
 
 /** 1 the portrait side, 2 the national-emblem side. */
 export type CardSide = 1 | 2;
@@ -57,7 +59,7 @@ export function UpdateIdcardPage() {
   const hasProfile = Object.keys(profile).length > 0;
   const bothStored = hasText(profile, "cardZPic") && hasText(profile, "cardFPic");
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="身份证信息" backType="1" backResult="1" />
       {picker.input}
       {!hasProfile ? (
@@ -69,7 +71,7 @@ export function UpdateIdcardPage() {
           <div style={{ height: 12 }} />
           {sides.map(({ side, badge, hint, field }, i) => {
             const stored = hasText(profile, field);
-            const shown = stored ? textOf(profile[field]) : uploaded[side];
+            const shown = stored ? textOrNullWord(profile[field]) : uploaded[side];
             return (
               <div key={side}>
                 {i > 0 && <div style={{ height: 16 }} />}
@@ -78,8 +80,8 @@ export function UpdateIdcardPage() {
             );
           })}
           <div style={{ height: 32 }} />
-          <SettingRow label="身份证号" value={textOf(profile.cardid)} />
-          <SettingRow label="真实姓名" value={textOf(profile.realname)} />
+          <SettingRow label="身份证号" value={textOrNullWord(profile.cardid)} />
+          <SettingRow label="真实姓名" value={textOrNullWord(profile.realname)} />
           <div style={{ height: 32 }} />
           <div style={{ padding: "0 16px" }}>
             {bothStored ? <MyButton text="已上传身份证" /> : <MyButton text="提交" onPressed={() => void editAccount()} />}
@@ -101,7 +103,7 @@ interface PhotoBoxProps {
 
 function PhotoBox({ badge, hint, photo, onTap }: PhotoBoxProps) {
   const area = (
-    <div style={{ width: w(450), height: w(140), display: "flex", alignItems: "center", justifyContent: "center", background: "#ffffff", overflow: "hidden" }}>
+    <div style={{ width: w(450), height: w(140), display: "flex", alignItems: "center", justifyContent: "center", background: argb(Palette.white), overflow: "hidden" }}>
       {photo !== "" ? (
         <LoadImage image={photo} width={w(450)} height={w(140)} fit="cover" />
       ) : (
@@ -112,11 +114,11 @@ function PhotoBox({ badge, hint, photo, onTap }: PhotoBoxProps) {
   return (
     <div
       data-testid={`idcard-${badge}`}
-      style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: 12, background: "#ffffff", border: `1px solid ${argb(0xfff8f9fb)}` }}
+      style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: 12, background: argb(Palette.white), border: `1px solid ${argb(Palette.greyF8Blue)}` }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 6 }}>
-        <div style={{ width: w(150), height: w(40), display: "flex", alignItems: "center", justifyContent: "center", border: `1px solid ${argb(0xffda281b)}` }}>
-          <LoadAssetImage image={badge} width={w(34)} height={w(34)} fit="contain" color={argb(0xffda281b)} />
+        <div style={{ width: w(150), height: w(40), display: "flex", alignItems: "center", justifyContent: "center", border: `1px solid ${argb(Palette.accent)}` }}>
+          <LoadAssetImage image={badge} width={w(34)} height={w(34)} fit="contain" color={argb(Palette.accent)} />
         </div>
         <div style={{ ...TextStyles.personHeadStudyLong, width: w(110), display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {hint}

@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { createRef, useEffect, useState } from "react";
 import { Constant } from "../../../../constant/constant";
 import { TextStyles } from "../../../../constant/text_styles";
@@ -70,7 +71,7 @@ export function UpdatePassPage() {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(0xfff5f5f5) }}>
+    <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.greyF5) }}>
       <MyAppBar title="修改密码" backType="2" />
       <MyScrollView padding="0 16px" keyboardConfig={keyboard}>
         {fields.map(({ controller, focus, hint, keyName, autoComplete }, i) => (
@@ -113,7 +114,7 @@ function showLogOutDialog(ctx: PageContext): void {
             height: w(30),
             minHeight: 24,
             borderRadius: w(15),
-            background: argb(0xffda281b),
+            background: argb(Palette.accent),
             ...TextStyles.buttonWhite,
           }}
         >

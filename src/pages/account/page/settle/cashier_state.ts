@@ -1,18 +1,12 @@
 // The cashier's rules without React: the countdown, the WeChat parameters, the outcome tables
 // and the leave table, and the guard that lets one payment at a time lead to one leave.
+import { countdownText as remainingText, repeatLater, tickEverySecond } from "../../../../utils/countdown";
 import type { WechatPayRequest } from "../../../../utils/pay_bridge/wechat";
 
 /** The countdown text of `s` whole seconds; empty at 0. */
 export function countdownText(s: number): string {
-  const days = Math.floor(s / 86400);
-  const hours = Math.floor(s / 3600) % 24;
-  const minutes = Math.floor((s % 3600) / 60);
-  const seconds = s % 60;
-  if (days !== 0) return `${days}天${hours}小时${minutes}分${seconds}秒后自动取消`;
-  if (hours !== 0) return `${hours}小时${minutes}分${seconds}秒后自动取消`;
-  if (minutes !== 0) return `${minutes}分${seconds}秒后自动取消`;
-  if (seconds !== 0) return `${seconds}秒后自动取消`;
-  return "";
+  const left = remainingText(s);
+  return left === "" ? "" : `${left}后自动取消`;
 }
 
 const wallClockTime = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
@@ -53,19 +47,12 @@ export function startCountdown(
   clock: () => number,
   onTick: (seconds: number) => void,
 ): () => void {
-  let cancel: (() => void) | undefined;
-  const tick = () => {
-    const seconds = secondsLeft(deadline, clock());
-    onTick(seconds);
-    if (seconds === 0) {
-      cancel = undefined;
-      console.log(COUNTDOWN_END_TEXT);
-      return;
-    }
-    cancel = later(1000, tick);
-  };
-  if (secondsLeft(deadline, clock()) > 0) cancel = later(1000, tick);
-  return () => cancel?.();
+  if (secondsLeft(deadline, clock()) === 0) return () => {};
+  return tickEverySecond(repeatLater(later), {
+    remaining: () => secondsLeft(deadline, clock()),
+    onTick,
+    onZero: () => console.log(COUNTDOWN_END_TEXT),
+  });
 }
 
 const wholeNumber = /^[+-]?\d+$/;

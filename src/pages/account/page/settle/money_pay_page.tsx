@@ -1,3 +1,4 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useReducer, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { useLoginProvider } from "../../../../provider/login_provider";
@@ -134,7 +135,7 @@ export function MoneyPayPage({ totalPrice, orderCode, channelTime, settleType }:
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="收银台" backType="1" backResult="1" />
       <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
         {buildPriceTime(totalPrice, seconds)}
@@ -149,7 +150,7 @@ export function MoneyPayPage({ totalPrice, orderCode, channelTime, settleType }:
 function buildPriceTime(totalPrice: string, seconds: number) {
   return (
     <div
-      style={{ height: 130, background: argb(0xfff8f8ff), display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+      style={{ height: 130, background: argb(Palette.primary), display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
     >
       <span style={TextStyles.orderPriceSettle}>{totalPrice}元</span>
       <span data-testid="cashier-countdown" style={{ ...TextStyles.personHeadImage, marginTop: 12, minHeight: "1.2em" }}>
@@ -184,11 +185,11 @@ function ChoiceMark({ chosen }: { chosen: boolean }) {
         height: 20,
         boxSizing: "border-box",
         borderRadius: 10,
-        border: `1px solid ${argb(0xff777777)}`,
+        border: `1px solid ${argb(Palette.grey77)}`,
         flexShrink: 0,
       }}
     >
-      <span style={{ width: 14, height: 14, borderRadius: 7, background: argb(chosen ? 0xffda281b : 0xfff6f6f6) }} />
+      <span style={{ width: 14, height: 14, borderRadius: 7, background: argb(chosen ? Palette.accent : Palette.pageGrey) }} />
     </span>
   );
 }
@@ -199,10 +200,10 @@ function buildChoosePayType(payType: number, choose: (payType: number) => void) 
     [ALIPAY, "my/alipay", "支付宝"],
   ];
   return (
-    <div role="radiogroup" aria-label="支付方式" style={{ background: argb(0xfff8f8ff) }}>
+    <div role="radiogroup" aria-label="支付方式" style={{ background: argb(Palette.primary) }}>
       {rows.map(([type, icon, label], index) => (
         <div key={type}>
-          {index > 0 && <div style={{ height: 1, background: argb(0xffe8e8e8) }} />}
+          {index > 0 && <div style={{ height: 1, background: argb(Palette.divider) }} />}
           <button type="button" role="radio" aria-checked={payType === type} style={channelRow} onClick={() => choose(type)}>
             <ChoiceMark chosen={payType === type} />
             <LoadAssetImage image={icon} width={30} height={30} />
@@ -227,7 +228,7 @@ function bottomToolBar(totalPrice: string, live: boolean, onPay: () => void) {
           height: 35,
           border: "none",
           borderRadius: 17.5,
-          background: argb(0xffda281b),
+          background: argb(Palette.accent),
           whiteSpace: "pre",
         }}
       >

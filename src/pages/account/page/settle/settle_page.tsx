@@ -1,6 +1,7 @@
+import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, objectsOf, textOrEmpty } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -37,7 +38,7 @@ export function cashierPath(submission: JsonObject, settleType: string): string 
   const query = [
     ["totalPrice", String(submission.totalPrice)],
     ["orderCode", String(submission.orderMasterCode)],
-    ["channelTime", Utils.dateToString(String(submission.channelTime ?? ""))],
+    ["channelTime", Utils.dateToString(textOrEmpty(submission.channelTime))],
     ["settleType", settleType],
   ];
   return `/account/order/pay?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&")}`;
@@ -96,7 +97,7 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
 
   const loaded = Object.keys(settleData).length > 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(0xfff6f6f6) }}>
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="确认订单" backType="1" backResult={submitTapped ? "1" : "2"} />
       {loaded ? (
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -117,18 +118,18 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
   );
 }
 
-const card: CSSProperties = { background: argb(0xfff6f6f6), borderRadius: 6, boxShadow: `0 1px 4px ${argb(0xffe8e8e8)}`, overflow: "hidden" };
-const divider: CSSProperties = { height: 1, marginLeft: 1, background: argb(0xffe8e8e8) };
+const card: CSSProperties = { background: argb(Palette.pageGrey), borderRadius: 6, boxShadow: `0 1px 4px ${argb(Palette.divider)}`, overflow: "hidden" };
+const divider: CSSProperties = { height: 1, marginLeft: 1, background: argb(Palette.divider) };
 
 function buildCourse(courseList: JsonValue | undefined) {
-  const courses = Array.isArray(courseList) ? courseList.filter(isJsonObject) : [];
+  const courses = objectsOf(courseList);
   return (
     <div style={card} data-testid="settle-courses">
       {courses.map((course, index) => (
         <div key={index}>
           {index > 0 && <div style={divider} />}
           <div style={{ display: "flex", alignItems: "center", gap: 10, padding: 10 }}>
-            <LoadImage image={String(course.coursePic ?? "")} width={w(220)} height={70} fit="cover" radius={3} />
+            <LoadImage image={textOrEmpty(course.coursePic)} width={w(220)} height={70} fit="cover" radius={3} />
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
               <span style={{ ...TextStyles.searchClassDes, ...twoLines }}>{String(course.name)}</span>
               <span style={TextStyles.orderPriceTitle}>￥{String(course.price)}</span>
@@ -150,7 +151,7 @@ function buildOrderPrice(totalPrice: JsonValue | undefined) {
         <span style={TextStyles.orderContent}>总金额</span>
         <span style={TextStyles.orderContent}>{String(totalPrice)}元</span>
       </div>
-      <div style={{ height: 1, background: argb(0xffe8e8e8) }} />
+      <div style={{ height: 1, background: argb(Palette.divider) }} />
       <div style={row}>
         <span style={TextStyles.orderContent}>应付金额</span>
         <span style={TextStyles.orderContent}>{String(totalPrice)}元</span>
@@ -168,7 +169,7 @@ function BottomToolBar({ totalPrice, onSubmit }: { totalPrice: JsonValue | undef
       <button
         type="button"
         onClick={onSubmit}
-        style={{ ...TextStyles.buttonWhite, width: w(220), height: 35, border: "none", borderRadius: 17.5, background: argb(0xffda281b) }}
+        style={{ ...TextStyles.buttonWhite, width: w(220), height: 35, border: "none", borderRadius: 17.5, background: argb(Palette.accent) }}
       >
         提交订单
       </button>
