@@ -99,7 +99,10 @@ test("system messages: unread, a detail whose hostile markup does nothing, the c
   const footer = list.getByTestId("refresh-footer");
   await expect(footer).toHaveText(/上拉加载/);
   await list.getByTestId("refresh-list").hover();
-  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 5000);
+  // Each page's rows push the footer out of view again: one wheel to the end per page.
+  await page.mouse.wheel(0, 5000);
+  await expect(rows).toHaveCount(20);
+  await page.mouse.wheel(0, 5000);
   await expect(footer).toHaveText(/没有更多数据了/);
   await expect(rows).toHaveCount(23);
 });
