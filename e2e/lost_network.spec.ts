@@ -52,7 +52,8 @@ test("an official exam answer sent offline stays on its question with a message,
   await exam.getByRole("radio", { name: /^B\./ }).click();
   await context.setOffline(true);
   await exam.getByRole("button", { name: "下一题" }).click();
-  await expect(page.getByRole("status")).toBeVisible();
+  // The sign-in's toast may still be up on a slow machine: this one is the answer's.
+  await expect(toast(page, "网络连接失败，请检查网络后重试")).toBeVisible();
   await expect(exam.getByTestId("question-title")).toContainText("1.");
   await expect(exam.getByRole("radio", { name: /^B\./ })).toHaveAttribute("aria-checked", "true");
   await context.setOffline(false);
