@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, expectAccessible, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, endSession, expect, expectAccessible, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -103,7 +103,7 @@ test("an identity course with all photos, then the bought check failing", async 
 
 test("an ended session: the load replaces the detail by the login page, an action pushes it", async ({ page, server }) => {
   await signIn(page);
-  await server.control("/__test/expire");
+  await endSession(server);
   await openPath(page, detailPath("101")).catch(() => undefined);
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();
@@ -114,7 +114,7 @@ test("expired after loading: 加入购物车 pushes the login page over the deta
   await signIn(page);
   await openPath(page, detailPath("101"));
   await expect(bar(page).addCart).toBeEnabled();
-  await server.control("/__test/expire");
+  await endSession(server);
   await bar(page).addCart.click();
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();

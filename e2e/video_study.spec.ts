@@ -1,4 +1,4 @@
-import { expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { endSession, expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
@@ -159,7 +159,7 @@ test("an ended session at a report shows its text and opens the login over the p
   await openVideoPage(page);
   await play(page);
   await playUntil(page, 5.2);
-  await server.control("/__test/expire");
+  await endSession(server);
   await page.clock.runFor(50_000);
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await page.clock.runFor(1_000);
