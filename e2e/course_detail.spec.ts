@@ -70,8 +70,10 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(favourite).toHaveText("收藏");
 
   // Two quick taps while the reload is slow: the second tap of the same call sends nothing, and the
-  // control ends as the server holds it.
+  // control ends as the server holds it. The save is slow too, so that the second tap surely comes
+  // while it is on its way, also on a busy machine.
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
+  await server.control("/__test/force", { path: "/front/collect/save", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
   await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(2);
