@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, expectAccessible, logMark, openPath, pathsBefore, route, signIn, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, endSession, expect, expectAccessible, logMark, openPath, pathsBefore, route, signIn, test, toast, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -79,10 +79,11 @@ test("a bought course: both buttons dead; the favourite follows the server", asy
   await expect(favourite).toHaveText("收藏");
 
   // Two quick taps while the save is out: the second tap of the same call sends nothing, and the
-  // control ends as the server holds it.
+  // control ends as the server holds it. The save is slow, so that the second tap surely comes
+  // while it is on its way, also on a busy machine.
   const reloadsAnswered = answered(page, "/front/course/info");
-  await server.control("/__test/force", { path: "/front/collect/save", delayMs: 1000 });
   await server.control("/__test/force", { path: "/front/course/info", delayMs: 800 });
+  await server.control("/__test/force", { path: "/front/collect/save", delayMs: 800 });
   await favourite.click();
   await favourite.click({ force: true });
   await expect.poll(async () => (await server.log("/front/collect/save")).length).toBe(2);
@@ -123,7 +124,7 @@ test("an identity course with all photos, then the bought check failing", async 
 
 test("an ended session: the load replaces the detail by the login page, an action pushes it", async ({ page, server }) => {
   await signIn(page);
-  await server.control("/__test/expire");
+  await endSession(server);
   await openPath(page, detailPath("101")).catch(() => undefined);
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();
@@ -134,7 +135,7 @@ test("expired after loading: 加入购物车 pushes the login page over the deta
   await signIn(page);
   await openPath(page, detailPath("101"));
   await expect(bar(page).addCart).toBeEnabled();
-  await server.control("/__test/expire");
+  await endSession(server);
   await bar(page).addCart.click();
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();

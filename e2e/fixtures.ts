@@ -231,6 +231,15 @@ export async function signIn(page: Page, account: TestAccount = ACCOUNTS.first):
   await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
 }
 
+/**
+ * Ends the session on the server once the start-up re-login after `signIn` has its reply (the notice
+ * request follows that reply): a re-login still on its way would outlive the expiry with a new token.
+ */
+export async function endSession(server: ServerHandle): Promise<void> {
+  await expect.poll(async () => (await server.log("/front/notice/dialogs")).length).toBeGreaterThan(0);
+  await server.control("/__test/expire");
+}
+
 /** The second learner has an unread notice, shown over the main page after the sign-in: reads it. */
 export async function readStartNotice(page: Page): Promise<void> {
   await page.getByRole("dialog").getByRole("button", { name: "已读" }).click();

@@ -79,6 +79,8 @@ test("an official exam from the list: answered question by question, handed in o
   await expect(done.getByRole("button", { name: "继续考试" })).toHaveCount(0);
   await expect(card(page, "已考试", "锅炉操作正式考试").getByRole("button", { name: "继续考试" })).toBeVisible();
   await expect(card(page, "已考试", "叉车司机正式考试").getByRole("button", { name: "继续考试" })).toHaveCount(0);
+  // The rows spring back up once the header has shown "刷新完成": a tap is sure to land only after that.
+  await expect(panel(page, "已考试").getByTestId("refresh-header")).toHaveText("下拉刷新");
   await done.getByRole("button", { name: "查看记录" }).click();
   const rows = route(page, "/study/officexam/cateRecord?testId=401").getByTestId("score-row");
   await expect(rows).toHaveCount(1);
@@ -216,7 +218,9 @@ test("a failed face comparison leaves with 2, without a reload, and ends every t
 test("a refused camera: the message and back to the list", async ({ page }) => {
   await keepStreams(page, true);
   await openList(page);
-  await startExam(page, "高处作业正式考试（抓拍）");
+  // The refusal may close the page before its first question shows.
+  await card(page, "未考试", "高处作业正式考试（抓拍）").getByRole("button", { name: "开始考试" }).click();
   await expect(toast(page, "当前课程学习需要开启摄像头权限")).toBeVisible();
   await expect(route(page, examPath(404))).toHaveCount(0);
+  await expect(card(page, "未考试", "高处作业正式考试（抓拍）")).toBeVisible();
 });

@@ -94,6 +94,8 @@ test("system messages: unread, a detail whose hostile markup does nothing, the c
 
   await rows.nth(1).click();
   await expect(detail.getByTestId("rich-text")).toHaveText("a&b=c?d#e+f/g");
+  // A back while the read mark's loading dialog is up closes the dialog, not the page.
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
   const again = await logMark(server);
   await back(page);
   await expect(detail).toHaveCount(0);

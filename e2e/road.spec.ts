@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, endSession, expect, expectAccessible, mainTab, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
 
 const { phone: PHONE, password: PASSWORD } = ACCOUNTS.first;
 
@@ -106,7 +106,7 @@ test("an ended session on the account tab opens the login page with isDirect 2; 
   server,
 }) => {
   await signIn(page);
-  await server.control("/__test/expire");
+  await endSession(server);
   await mainTab(page, "账号").click();
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await expect(route(page, "/login/mobileLogin?isDirect=2")).toBeVisible();

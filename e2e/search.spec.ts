@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, mainTab, openPath, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, endSession, expect, expectAccessible, mainTab, openPath, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
 
 const SEARCH = "/front/course/searchlist";
 const TREE = "/front/category/tree";
@@ -190,7 +190,7 @@ test("a card: the price as sent, the cart, the session rule on an action, buy no
   await expect(route(page, "/class/detail?courseId=9007199254740993")).toBeVisible();
   await back(page);
 
-  await server.control("/__test/expire");
+  await endSession(server);
   await cards.nth(2).getByRole("button", { name: "加入购物车" }).click();
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();

@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, expectAccessible, mainTab, pullDown, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, endSession, expect, expectAccessible, mainTab, pullDown, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
 
 const COURSES = "/front/mycourse/list";
 
@@ -69,7 +69,7 @@ test("a failed page keeps the rows and is asked again; an ended session empties 
   await expect(rows).toHaveCount(20);
   expect(await pagesAsked(server)).toEqual(["1", "2", "2"]);
 
-  await server.control("/__test/expire");
+  await endSession(server);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(list);
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();

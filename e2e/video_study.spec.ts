@@ -1,4 +1,4 @@
-import { expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { endSession, expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
@@ -162,7 +162,7 @@ test("an ended session at a report shows its text and opens the login over the p
   await openVideoPage(page);
   await play(page);
   await playUntil(page, 5.2);
-  await server.control("/__test/expire");
+  await endSession(server);
   await page.clock.runFor(50_000);
   await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
   await page.clock.runFor(1_000);
@@ -180,13 +180,17 @@ test("a refused camera shows the permission text and closes the page", async ({ 
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
 });
 
-test("a stall on a slow network shows the speed at which the video arrives, not 0kb/s", async ({ page }) => {
-  // At that speed the metadata alone takes some 25 s.
-  test.setTimeout(90_000);
-  // The video is held back until the network is slower than the video's bitrate (about 1.9 kB/s).
+test("a stall on a slow network shows the speed at which the video arrives, not 0kb/s", async ({ page, server }) => {
+  // The clip of a steady 160 kbit/s (some 19 kB/s): the browser reads some 32 kB before the first
+  // frame, which takes seconds at 12 kB/s, where the low-bitrate long clip took half a minute.
+  await server.control("/__test/force", {
+    path: "/front/course/getVideo",
+    payload: { id: 3011, courseId: 301, video: "/files/media/clip-stall.mp4", videoName: "第一节", videoLength: 20, isVideo: 0, cameraNum: 3, cameraLength: 2 },
+  });
+  // The video is held back until the network is slower than the video's bitrate.
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/clip-120s.mp4", async (request) => {
+  await page.route("**/clip-stall.mp4", async (request) => {
     await gate;
     await request.continue();
   });
@@ -194,9 +198,9 @@ test("a stall on a slow network shows the speed at which the video arrives, not 
   await expect(strip(page)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 1500, uploadThroughput: 100_000 });
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 12_000, uploadThroughput: 100_000 });
   release();
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 45_000 }).toBeGreaterThan(0);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
   await play(page);
   const overlay = strip(page).getByText(/kb\/s$/);
   await expect
@@ -207,7 +211,7 @@ test("a stall on a slow network shows the speed at which the video arrives, not 
         return text !== null && /^[1-9]\d*kb\/s$/.test(text);
       },
       // The page's second and a real one kept alike: the speed is measured over one.
-      { timeout: 40_000, intervals: [1000] },
+      { timeout: 20_000, intervals: [1000] },
     )
     .toBe(true);
 });

@@ -52,6 +52,10 @@ export class PagedListLoader<T = JsonObject> {
   /** Raised by every pull-down: replies to older fetches are dropped. */
   private generation = 0;
   private started = false;
+  /** Page 1 of this generation is on its way: a pull-up now would ask page 2 before it. */
+  private firstOut = false;
+  /** A pull-up came while page 1 was on its way; its footer is let go once page 1 is in. */
+  private moreWaiting = false;
 
   constructor(config: PagedListConfig, controller = new RefreshController()) {
     this.config = config;
@@ -70,8 +74,7 @@ export class PagedListLoader<T = JsonObject> {
 
   /** Empties the rows without a fetch; a reply still on its way is dropped and its indicator ended. */
   readonly clear = (): void => {
-    this.generation++;
-    this.page = 0;
+    this.newGeneration();
     this.publish({ records: [], total: 0 });
     this.controller.resetNoData();
     this.controller.refreshCompleted();
@@ -87,8 +90,7 @@ export class PagedListLoader<T = JsonObject> {
   /** Pull-down: page number and total to 0, records emptied, then page 1. */
   readonly refresh = (): void => {
     this.started = true;
-    this.generation++;
-    this.page = 0;
+    this.newGeneration();
     this.publish({ records: [], total: 0 });
     this.controller.resetNoData();
     void this.fetch("refresh");
@@ -106,6 +108,11 @@ export class PagedListLoader<T = JsonObject> {
   private async fetch(kind: FetchKind): Promise<void> {
     const { ctx, path, pageKey = "page", pageSize = "10", fields, options, loading = true, onFailure } = this.config;
     if (!ctx.alive) return;
+    if (kind === "more" && this.firstOut) {
+      this.moreWaiting = true;
+      return;
+    }
+    if (kind !== "more") this.firstOut = true;
     const generation = this.generation;
     const page = ++this.page;
     const pageFields: FormFields = { [pageKey]: String(page), pageSize };
@@ -119,6 +126,12 @@ export class PagedListLoader<T = JsonObject> {
       concurrent: true,
     });
     if (generation !== this.generation) return;
+    if (kind !== "more") {
+      this.firstOut = false;
+      // The footer that waited loads again if it is still in view, now from page 2 on.
+      if (this.moreWaiting) this.controller.loadComplete();
+      this.moreWaiting = false;
+    }
 
     if (res.ok) {
       const payload = objectOrEmpty(res.payload);
@@ -141,6 +154,13 @@ export class PagedListLoader<T = JsonObject> {
     if (kind === "refresh") this.controller.refreshFailed();
     if (onFailure) onFailure(res.error);
     else handleFailure(ctx, res.error, { variant: this.config.onSession, isDirect: this.config.isDirect });
+  }
+
+  private newGeneration(): void {
+    this.generation++;
+    this.page = 0;
+    this.firstOut = false;
+    this.moreWaiting = false;
   }
 
   private publish(next: PagedListSnapshot<T>): void {

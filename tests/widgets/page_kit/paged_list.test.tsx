@@ -305,4 +305,30 @@ describe("usePagedList under RefreshList", () => {
     expect(rows()).toHaveLength(14);
     expect(calls).toHaveLength(3);
   });
+
+  it("a reload from page 1 with the footer still in view asks the next page only after page 1 came", async () => {
+    FakeIntersectionObserver.install();
+    const { calls } = fakeClient();
+    renderApp(<ListWithFooter />);
+    FakeIntersectionObserver.settle();
+    await calls[0].reply(page([1, 2, 3, 4, 5], 7));
+    FakeIntersectionObserver.show();
+    await calls[1].reply(page([6, 7], 7));
+    FakeIntersectionObserver.settle();
+    expect(screen.getByTestId("refresh-footer")).toHaveTextContent("没有更多数据了");
+
+    // a page reloads the list after an exam: the footer can load again before the rows are gone
+    act(() => list.onRefresh());
+    FakeIntersectionObserver.settle();
+    expect(calls.map((c) => c.data.page)).toEqual(["1", "2", "1"]);
+    await calls[2].reply(page([1, 2, 3, 4, 5], 6));
+    FakeIntersectionObserver.settle();
+    expect(rows()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5"]);
+    // the footer stayed in view: the next page follows, in order
+    expect(calls.map((c) => c.data.page)).toEqual(["1", "2", "1", "2"]);
+    await calls[3].reply(page([6], 6));
+    FakeIntersectionObserver.settle();
+    expect(rows()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5", "row 6"]);
+    expect(screen.getByTestId("refresh-footer")).toHaveTextContent("没有更多数据了");
+  });
 });
