@@ -9,6 +9,7 @@ import { useLoginProvider, type LoginProvider } from "../../provider/login_provi
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../router/page_context";
+import { warmPages } from "../../router/warm_pages";
 import { call } from "../../utils/request";
 import { sp, w } from "../../utils/screen";
 import { SpUtil } from "../../utils/sp_util";
@@ -25,6 +26,7 @@ import { MyScrollView } from "../../widgets/my_scroll_view";
 import { MyTextField } from "../../widgets/my_text_field";
 import { SelectLoadingDialog } from "../../widgets/select_loading_dialog";
 import { useTextEditingController } from "../../widgets/text_controller";
+import { homePath } from "../main/splash_road";
 import { getCodeUrl } from "./captcha_image";
 
 export interface MobileLoginPageProps {
@@ -87,6 +89,8 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
 
   // The password's digest loads while the learner types.
   useEffect(() => Constant.preloadMd5(), []);
+  // So does the main page that the sign-in opens, with its home tab.
+  useEffect(() => warmPages(ctx, [homePath]), [ctx]);
 
   useEffect(() => tanWidget(ctx), [ctx]);
 

@@ -1,0 +1,77 @@
+import { createElement } from "react";
+import { AppNavigator } from "../../src/router/navigator";
+import { definePages, lazyPage } from "../../src/router/page_route";
+import { PathRouter } from "../../src/router/path_router";
+import { warmPages } from "../../src/router/warm_pages";
+
+function Page() {
+  return null;
+}
+
+/** The browser's idle callbacks, run by the test. */
+function idleQueue() {
+  const queue = new Map<number, () => void>();
+  let nextHandle = 1;
+  vi.stubGlobal("requestIdleCallback", (fn: () => void) => {
+    queue.set(nextHandle, fn);
+    return nextHandle++;
+  });
+  vi.stubGlobal("cancelIdleCallback", (handle: number) => queue.delete(handle));
+  return {
+    /** Runs the oldest idle callback, then lets the preload it started settle. */
+    async runNext() {
+      const [handle, fn] = [...queue][0] ?? [];
+      if (handle !== undefined) queue.delete(handle);
+      fn?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    get pending() {
+      return queue.size;
+    },
+  };
+}
+
+function openPage() {
+  const route = AppNavigator.pushRoute({ element: createElement(Page), opaque: true });
+  return { route, ctx: AppNavigator.contextOf(route.id)! };
+}
+
+afterEach(() => {
+  AppNavigator.reset();
+  vi.unstubAllGlobals();
+});
+
+describe("warmPages", () => {
+  it("loads one target per idle period, in order: pages by path (query ignored) and parts by their preload", async () => {
+    const idle = idleQueue();
+    const loads: string[] = [];
+    const page = (name: string) => lazyPage(async () => (loads.push(name), { Page }), "Page");
+    definePages(new PathRouter(), [{ path: "/warm/a", page: page("a") }]);
+    const part = page("part");
+    const { ctx } = openPage();
+
+    warmPages(ctx, ["/warm/a?x=1", part, "/warm/undefined", part]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toEqual([]);
+    await idle.runNext();
+    expect(loads).toEqual(["a"]);
+    await idle.runNext();
+    expect(loads).toEqual(["a", "part"]);
+    await idle.runNext();
+    await idle.runNext();
+    // An arrived chunk is not asked for again.
+    expect(loads).toEqual(["a", "part"]);
+  });
+
+  it("stops when its page closes, also with an idle callback pending", async () => {
+    const idle = idleQueue();
+    const load = vi.fn(async () => ({ Page }));
+    const { route, ctx } = openPage();
+    openPage();
+    warmPages(ctx, [lazyPage(load, "Page"), lazyPage(load, "Page")]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    route.close();
+    while (idle.pending > 0) await idle.runNext();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
