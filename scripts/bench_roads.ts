@@ -201,7 +201,7 @@ export class RoadPage {
     return this.evaluate("history.back()");
   }
 
-  /** Waits until no request has been out, and nothing changed on the page, for half a second. */
+  /** A learner's pause between two taps. */
   quiet(): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, 800));
   }
@@ -360,7 +360,8 @@ export async function takeRoads(page: RoadPage, account: { phone: string; passwo
   await page.type(`() => document.querySelector('input[placeholder="密码"]')`, account.password);
   await page.type(`() => document.querySelector('input[placeholder="验证码"]')`, account.code);
   await page.tap(`() => document.querySelector('[role=checkbox][aria-label="我已阅读并同意"]')`);
-  await page.quiet();
+  // A learner takes longer than this to type the three fields.
+  await new Promise((resolve) => setTimeout(resolve, 3000));
   const signIn = await measureRoad(page, signInRoad);
   await page.quiet();
   for (const road of roads) {

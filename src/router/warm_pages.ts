@@ -25,6 +25,9 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+// The page's own first calls go first: warming starts this long after the page opened.
+const settleMs = 500;
+
 /**
  * Loads the targets in order, one per idle period, while the page of `ctx` is open; a chunk that
  * arrived already costs nothing. Call it once the page is drawn (from an effect).
@@ -43,5 +46,5 @@ export function warmPages(ctx: PageContext, targets: readonly WarmTarget[]): voi
       void loading.then(() => next(at + 1));
     });
   };
-  void buildStored().then(() => next(0));
+  ctx.later(settleMs, () => void buildStored().then(() => next(0)));
 }

@@ -23,7 +23,7 @@ function idleQueue() {
       const [handle, fn] = [...queue][0] ?? [];
       if (handle !== undefined) queue.delete(handle);
       fn?.();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.advanceTimersByTimeAsync(0);
     },
     get pending() {
       return queue.size;
@@ -36,13 +36,16 @@ function openPage() {
   return { route, ctx: AppNavigator.contextOf(route.id)! };
 }
 
+beforeEach(() => vi.useFakeTimers());
+
 afterEach(() => {
   AppNavigator.reset();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe("warmPages", () => {
-  it("loads one target per idle period, in order: pages by path (query ignored) and parts by their preload", async () => {
+  it("after the page's first half second, loads one target per idle period, in order: pages by path (query ignored), parts by their preload", async () => {
     const idle = idleQueue();
     const loads: string[] = [];
     const page = (name: string) => lazyPage(async () => (loads.push(name), { Page }), "Page");
@@ -51,7 +54,9 @@ describe("warmPages", () => {
     const { ctx } = openPage();
 
     warmPages(ctx, ["/warm/a?x=1", part, "/warm/undefined", part]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(idle.pending).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(loads).toEqual([]);
     await idle.runNext();
     expect(loads).toEqual(["a"]);
@@ -69,7 +74,8 @@ describe("warmPages", () => {
     const { route, ctx } = openPage();
     openPage();
     warmPages(ctx, [lazyPage(load, "Page"), lazyPage(load, "Page")]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(idle.pending).toBe(1);
     route.close();
     while (idle.pending > 0) await idle.runNext();
     expect(load).not.toHaveBeenCalled();

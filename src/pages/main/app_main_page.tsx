@@ -13,8 +13,18 @@ const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPa
 /** The tab the main page opens on; the route loads it with the page. */
 export const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
 
-// Warmed once the main page is drawn: the other tabs, then the pages of the learner's main roads.
-const nextPages = [StudyPage, AccountPage, CategoryPage, "/class/detail", "/study/video", "/account/setting", "/account/cart", "/account/order/settle", "/account/order"];
+// Warmed once the main page is drawn: the pages of the learner's main roads, nearest first.
+const nextPages = [
+  "/class/detail",
+  StudyPage,
+  "/study/video",
+  AccountPage,
+  "/account/setting",
+  "/account/cart",
+  "/account/order/settle",
+  "/account/order",
+  CategoryPage,
+];
 
 interface MainTab {
   title: string;
