@@ -314,10 +314,20 @@ export const signInRoad: Road = {
     return !!home && ${count("home", "[data-testid=home-banner] img")} > 0 && ${count("home", "[data-testid=home-hot] [data-testid=course-card]")} > 0
       && ${count("home", "[data-testid=home-floor] [data-testid=course-card]")} > 0 && ${count("home", "[data-testid=teacher-card]")} > 0
       && ${count("home", "[data-testid=news-item]")} > 0 && ${noLoading}; })()`,
+  // The main page sends its start-up checks with the home tab's five lists: on the road's six
+  // connections to the server they share the round trips.
   steps: [
     ["/front/login/login"],
     ["/front/userinfo/getInfo"],
-    ["/front/ad/list", "/front/course/searchlist", "/front/course/categorylist", "/front/teacher/list", "/front/news/pageList"],
+    [
+      "/front/appversion/getLastVersion",
+      "/front/login/applogin",
+      "/front/ad/list",
+      "/front/course/searchlist",
+      "/front/course/categorylist",
+      "/front/teacher/list",
+      "/front/news/pageList",
+    ],
   ],
   needs: ["/front/ad/list", "/front/course/searchlist", "/front/course/categorylist", "/front/teacher/list", "/front/news/pageList"],
 };
