@@ -11,10 +11,12 @@ export type WarmTarget = string | { preload(): Promise<void> };
  * On a first start the service worker is still storing the build: warming waits for it, and the
  * chunks then come from the browser's cache instead of a second time over the network.
  */
-function buildStored(): Promise<unknown> {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator) || navigator.serviceWorker.controller) return Promise.resolve();
-  return navigator.serviceWorker.ready;
+function buildStored(): boolean {
+  return !import.meta.env.PROD || !("serviceWorker" in navigator) || navigator.serviceWorker.controller !== null;
 }
+
+// Where no worker stores the build (refused or failed), warming goes on after this long.
+const storeWaitMs = 10_000;
 
 function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
@@ -46,5 +48,15 @@ export function warmPages(ctx: PageContext, targets: readonly WarmTarget[]): voi
       void loading.then(() => next(at + 1));
     });
   };
-  ctx.later(settleMs, () => void buildStored().then(() => next(0)));
+  ctx.later(settleMs, () => {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      next(0);
+    };
+    if (buildStored()) return start();
+    void navigator.serviceWorker.ready.then(start);
+    ctx.later(storeWaitMs, start);
+  });
 }

@@ -41,6 +41,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   AppNavigator.reset();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
   vi.useRealTimers();
 });
 
@@ -79,5 +80,30 @@ describe("warmPages", () => {
     route.close();
     while (idle.pending > 0) await idle.runNext();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it("on a first start waits for the service worker to store the build; without a worker it goes on after 10 s", async () => {
+    const idle = idleQueue();
+    vi.stubEnv("PROD", true);
+    let stored!: () => void;
+    const ready = new Promise<void>((resolve) => (stored = resolve));
+    vi.stubGlobal("navigator", Object.assign(Object.create(navigator), { serviceWorker: { controller: null, ready } }));
+    const load = vi.fn(async () => ({ Page }));
+    warmPages(openPage().ctx, [lazyPage(load, "Page")]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(idle.pending).toBe(0);
+    stored();
+    await vi.advanceTimersByTimeAsync(0);
+    await idle.runNext();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const late = vi.fn(async () => ({ Page }));
+    vi.stubGlobal("navigator", Object.assign(Object.create(navigator), { serviceWorker: { controller: null, ready: new Promise(() => {}) } }));
+    warmPages(openPage().ctx, [lazyPage(late, "Page")]);
+    await vi.advanceTimersByTimeAsync(10_499);
+    expect(idle.pending).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await idle.runNext();
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });
