@@ -53,6 +53,8 @@ test("an official exam answer sent offline stays on its question with a message,
   const exam = route(page, "/study/exam/offical?&testId=401");
   await expect(exam.getByTestId("question-title")).toContainText("1.");
   await exam.getByRole("radio", { name: /^B\./ }).click();
+  // The sign-in's toast has gone, so the next one is the answer's.
+  await expect(page.getByRole("status")).toHaveCount(0);
   await context.setOffline(true);
   await exam.getByRole("button", { name: "下一题" }).click();
   await expect(toast(page, OFFLINE)).toBeVisible();

@@ -6,11 +6,13 @@
 // the median of a few runs: a bare page's first paint (20 KB of script, served by this script), the
 // app's first paint, the login page ready (the "登录" button drawn), the layout shift and the
 // JavaScript bytes on the wire. A benchmark, not a test: nothing here passes or fails. BENCH_RUNS
-// sets the number of runs (default 5).
+// sets the number of runs (default 5), BENCH_DIST serves a build made earlier instead of building.
+// Then, signed in, it takes the main roads' taps (bench_roads.ts).
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { roadNames, RoadPage, roadsWatch, takeRoads, type RoadSample } from "./bench_roads.ts";
 import { CdpPipe } from "./cdp_pipe.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -50,9 +52,9 @@ function build(): void {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-function startApp(): Promise<{ url: string; close: () => void }> {
+function startApp(dist: string): Promise<{ url: string; close: () => void }> {
   // In its own process group, which is ended as a whole (npx and tsx each start a child).
-  const child = spawn("npx", ["tsx", "server/main.ts", "--static", "dist", "--port", "0"], {
+  const child = spawn("npx", ["tsx", "server/main.ts", "--static", dist, "--port", "0"], {
     stdio: ["ignore", "pipe", "inherit"],
     detached: true,
   });
@@ -123,13 +125,13 @@ function captchaDrawn() {
   });
 }
 
-/** Opens one tab in the browser context, measures the start, and closes the tab. */
-async function measure(cdp: CdpPipe, contextId: string, url: string, app: boolean): Promise<Sample> {
+/** Opens a tab in the browser context, on the phone's road, with `watch` in each of its documents. */
+async function openTab(cdp: CdpPipe, contextId: string, watch: string) {
   const { targetId } = await cdp.send("Target.createTarget", { url: "about:blank", browserContextId: contextId });
   const { sessionId } = await cdp.send("Target.attachToTarget", { targetId, flatten: true });
   const send = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);
   await send("Page.enable");
-  await send("Page.addScriptToEvaluateOnNewDocument", { source: inPage(watchPage, app) });
+  await send("Page.addScriptToEvaluateOnNewDocument", { source: watch });
   await send("Emulation.setDeviceMetricsOverride", { width: 375, height: 667, deviceScaleFactor: 2, mobile: true });
   await send("Emulation.setTouchEmulationEnabled", { enabled: true });
   await send("Emulation.setLocaleOverride", { locale: "zh-CN" });
@@ -138,6 +140,12 @@ async function measure(cdp: CdpPipe, contextId: string, url: string, app: boolea
   await send("Network.enable");
   await send("Network.emulateNetworkConditions", { offline: false, ...ROAD });
   await send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { targetId, sessionId, send };
+}
+
+/** Opens one tab in the browser context, measures the start, and closes the tab. */
+async function measure(cdp: CdpPipe, contextId: string, url: string, app: boolean): Promise<Sample> {
+  const { targetId, sessionId, send } = await openTab(cdp, contextId, inPage(watchPage, app));
   const scripts = new Map<string, boolean>();
   let jsBytes = 0;
   const stops = [
@@ -184,8 +192,23 @@ async function oneRun(cdp: CdpPipe, appUrl: string, bareUrl: string) {
   const startOf = (url: string, app: boolean) => measure(cdp, browserContextId, url, app);
   const first = { bare: await startOf(bareUrl, false), app: await startOf(appUrl, true) };
   const returning = { bare: await startOf(bareUrl, false), app: await startOf(appUrl, true) };
+  const roads = await takeRoadsIn(cdp, browserContextId, appUrl);
   await cdp.send("Target.disposeBrowserContext", { browserContextId });
-  return { first, returning };
+  return { first, returning, roads };
+}
+
+/** A later start in a tab of the context (its service worker installed), then the taps of `takeRoads`. */
+async function takeRoadsIn(cdp: CdpPipe, contextId: string, url: string): Promise<Map<string, RoadSample>> {
+  const watch = `${inPage(watchPage, true)};\n${inPage(roadsWatch)}`;
+  const { targetId, sessionId, send } = await openTab(cdp, contextId, watch);
+  try {
+    await send("Page.navigate", { url });
+    const page = new RoadPage(cdp, sessionId);
+    await page.waitFor("navigator.serviceWorker.controller !== null", "the service worker controls the page");
+    return await takeRoads(page, { phone: "13800138000", password: "abc123", code: "2468" });
+  } finally {
+    await cdp.send("Target.closeTarget", { targetId });
+  }
 }
 
 // ---- report ----
@@ -226,12 +249,40 @@ function report(runs: Awaited<ReturnType<typeof oneRun>>[]) {
   console.log(`\nmedian of ${runs.length} runs; 375 x 667, ${ROAD.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ${CPU_SLOWDOWN}x slower`);
   for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("   "));
   console.log("goal: login page ready within 2x of the bare page, first paint within 1.2x, CLS 0");
+  reportRoads(runs.map((r) => r.roads));
 }
 
-build();
-const app = await startApp();
+function reportRoads(runs: Map<string, RoadSample>[]) {
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const rows: string[][] = [["tap", "first request", "drawn with its data", "floor", "drawn / floor", "calls"]];
+  for (const name of roadNames) {
+    const samples = runs.map((r) => r.get(name)).filter((s): s is RoadSample => s !== undefined);
+    if (samples.length === 0) continue;
+    const firsts = samples.map((s) => s.firstRequest).filter((n): n is number => n !== null);
+    const drawn = median(samples.map((s) => s.drawn));
+    const floor = median(samples.map((s) => s.floor));
+    const first = firsts.length ? `+${ms(median(firsts))}` : "none";
+    rows.push([name, first, ms(drawn), ms(floor), `${(drawn / floor).toFixed(2)}x`, String(samples[0]!.sent.length)]);
+  }
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  console.log(`\ntaps, signed in, the service worker installed; from the page's click event, median of ${runs.length} runs`);
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("   "));
+  console.log("goal: the first request within 100 ms of the tap, the page drawn within 1.5x its floor");
+  if (process.env.BENCH_VERBOSE) for (const [name, sample] of runs[0] ?? []) console.log(`${name}: ${sample.sent.join(" ")}`);
+}
+
+// BENCH_DIST: a build made earlier (another commit's, to compare the two side by side).
+if (!process.env.BENCH_DIST) build();
+const app = await startApp(process.env.BENCH_DIST ?? "dist");
 const bare = await startBarePage();
-const cdp = CdpPipe.launch(chromiumPath(), ["--no-first-run", "--disable-background-networking", "--no-sandbox"]);
+// A phone with two cameras, which the video page of a camera course asks for.
+const cdp = CdpPipe.launch(chromiumPath(), [
+  "--no-first-run",
+  "--disable-background-networking",
+  "--no-sandbox",
+  "--use-fake-device-for-media-stream=device-count=2",
+  "--use-fake-ui-for-media-stream",
+]);
 try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {

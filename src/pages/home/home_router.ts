@@ -4,7 +4,8 @@ import type { IRouterProvider } from "../../router/routes";
 
 // props: page prop ← query name.
 export const pages: readonly PageRoute[] = [
-  { path: "/home/index", page: lazyPage(() => import("../main/app_main_page"), "AppMainPage") },
+  // The main page comes with its home tab, which it opens on: it draws once, with the tab.
+  { path: "/home/index", page: lazyPage(() => import("../main/app_main_page").then((m) => m.HomePage.preload().then(() => m)), "AppMainPage") },
   { path: "/home/news/list", page: lazyPage(() => import("./page/news_list_page"), "NewsListPage") },
   { path: "/home/teacher/list", page: lazyPage(() => import("./page/teacher_list_page"), "TeacherListPage") },
   { path: "/home/news", props: { newsId: "newsId" }, page: lazyPage(() => import("./page/ad_page"), "AdPage") },

@@ -7,6 +7,7 @@ import { useLoginProvider } from "../../provider/login_provider";
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useCanGoBack, usePageContext, type PageContext } from "../../router/page_context";
+import { warmPages } from "../../router/warm_pages";
 import { call } from "../../widgets/page_kit/request";
 import { sp, w } from "../../utils/screen";
 import { SpUtil } from "../../utils/sp_util";
@@ -21,6 +22,7 @@ import { MyScrollView } from "../../widgets/my_scroll_view";
 import { MyTextField } from "../../widgets/my_text_field";
 import { SelectLoadingDialog } from "../../widgets/select_loading_dialog";
 import { useTextEditingController } from "../../widgets/text_controller";
+import { homePath } from "../main/splash_road";
 import { _verify, LoginFlow } from "./login_flow";
 
 export { _verify } from "./login_flow";
@@ -84,6 +86,8 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
 
   // The password's digest loads while the learner types.
   useEffect(() => Constant.preloadMd5(), []);
+  // So does the main page that the sign-in opens, with its home tab.
+  useEffect(() => warmPages(ctx, [homePath]), [ctx]);
 
   useEffect(() => tanWidget(ctx), [ctx]);
 

@@ -1,9 +1,10 @@
 import { Palette, Shades } from "../../constant/palette";
-import { useState, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { HomeProvider, HomeProviderContext, useHomeProvider } from "../../provider/home_provider";
-import { SeenScope } from "../../router/page_context";
+import { SeenScope, usePageContext } from "../../router/page_context";
 import { PageGuard } from "../../router/page_guard";
 import { lazyPage } from "../../router/page_route";
+import { warmPages } from "../../router/warm_pages";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
@@ -11,7 +12,21 @@ import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
 const CategoryPage = lazyPage(() => import("../category/category_page"), "CategoryPage");
 const StudyPage = lazyPage(() => import("../study/study_page"), "StudyPage");
 const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPage");
-const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
+/** The tab the main page opens on; the route loads it with the page. */
+export const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
+
+// Warmed once the main page is drawn: the pages of the learner's main roads, nearest first.
+const nextPages = [
+  "/class/detail",
+  StudyPage,
+  "/study/video",
+  AccountPage,
+  "/account/setting",
+  "/account/cart",
+  "/account/order/settle",
+  "/account/order",
+  CategoryPage,
+];
 
 interface MainTab {
   title: string;
@@ -35,7 +50,9 @@ const selectedColor = argb(Palette.rust);
 
 /** The signed-in learner's page: four tabs switched by the bottom bar only. */
 export function AppMainPage() {
+  const ctx = usePageContext();
   const [_homeProvider] = useState(() => new HomeProvider());
+  useEffect(() => warmPages(ctx, nextPages), [ctx]);
   return (
     <HomeProviderContext.Provider value={_homeProvider}>
       <DoubleTapBackExitApp duration={2500}>
