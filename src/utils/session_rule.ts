@@ -9,6 +9,11 @@ export const SESSION_ENDED_TEXT = "身份已过期，请重新登录";
 const SESSION_ENDED_CODE = -2;
 const LOGIN_DELAY_MS = 1000;
 
+/** Whether a failure is the server's word that the session has ended. */
+export function isSessionEnded(error: HttpException | null | undefined): boolean {
+  return error?.code === SESSION_ENDED_CODE;
+}
+
 export type SessionVariant = "replace" | "push";
 
 export interface SessionRuleOptions {
@@ -36,7 +41,7 @@ export function isLoginPageOpen(): boolean {
  * any other failure shows the error's message.
  */
 export function handleFailure(ctx: PageContext, error: HttpException | undefined, options: SessionRuleOptions = {}): void {
-  if (error?.code === SESSION_ENDED_CODE) {
+  if (isSessionEnded(error)) {
     Toast.show(SESSION_ENDED_TEXT);
     const variant = options.variant ?? defaultVariant(ctx);
     const isDirect = options.isDirect ?? "3";

@@ -7,7 +7,7 @@ import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext, type PageContext } from "../../router/page_context";
 import { usePagedList } from "../../widgets/page_kit/paged_list";
 import { statusBarHeight, w } from "../../utils/screen";
-import { handleFailure } from "../../utils/session_rule";
+import { handleFailure, isSessionEnded } from "../../utils/session_rule";
 import { AppColors, argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
@@ -29,7 +29,6 @@ const menu: readonly MenuEntry[] = [
   { label: "证书档案", icon: "study/zhengshu", size: 45, path: "/stduy/files/list" },
 ];
 
-const SESSION_ENDED = -2;
 
 /** The study tab: the menu of the study pages and the learner's courses with their progress. */
 export function StudyPage() {
@@ -42,7 +41,7 @@ export function StudyPage() {
     onFailure: (error) => {
       // The rows stay and the same page is asked again; only an ended session empties the list,
       // and then nothing more is asked until a refresh (the footer of the empty list stays in view).
-      if (error?.code === SESSION_ENDED) {
+      if (isSessionEnded(error)) {
         courses.clear();
         courses.controller.loadNoData();
       }

@@ -5,6 +5,7 @@ import type { HttpException } from "../../new_request/http_exception";
 import type { HttpResponse } from "../../new_request/http_response";
 import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import type { Clock, TimerId } from "../../utils/clock";
+import { isSessionEnded } from "../../utils/session_rule";
 
 export const REPORT_PATH = "/front/studyrecord/update";
 
@@ -60,7 +61,6 @@ export function reportSecond(furthestPosition: number, recordCurrentTime: unknow
   return Math.max(Math.trunc(furthestPosition), wholeSeconds(recordCurrentTime));
 }
 
-const SESSION_ENDED = -2;
 const REPORT_MS = 50_000;
 const MIN_REPORT_GAP_MS = 45_001;
 const FAILURES_TOLERATED = 5;
@@ -224,7 +224,7 @@ export class StudyReports {
       }
       return;
     }
-    if (reply.error?.code === SESSION_ENDED) {
+    if (isSessionEnded(reply.error)) {
       this.deps.host.failure(reply.error, "push");
       return;
     }
@@ -278,7 +278,7 @@ export class StudyReports {
       host.leave("1");
       return;
     }
-    if (reply.error?.code === SESSION_ENDED) {
+    if (isSessionEnded(reply.error)) {
       this.closing = false;
       host.failure(reply.error, "push");
       return;
