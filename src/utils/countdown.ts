@@ -80,6 +80,8 @@ export function tickEverySecond(repeat: Repeat, config: CountdownConfig): () => 
 /** A one-second countdown on the clock's timers; stopped by `stop` or when its page closes. */
 export class Countdown {
   private stopTicks: (() => void) | null = null;
+  // Takes the close handler off again: a countdown stopped and started anew leaves none behind.
+  private unhook: () => void = () => {};
   private readonly config: CountdownConfig;
   private readonly clock: Clock;
 
@@ -99,16 +101,24 @@ export class Countdown {
       ...this.config,
       onZero: () => {
         this.stopTicks = null;
+        this.release();
         this.config.onZero();
       },
     });
-    ctx.onClose(() => this.stop());
+    this.unhook = ctx.onClose(() => this.stop());
   }
 
   stop(): void {
     const stop = this.stopTicks;
     this.stopTicks = null;
     stop?.();
+    this.release();
+  }
+
+  private release(): void {
+    const unhook = this.unhook;
+    this.unhook = () => {};
+    unhook();
   }
 }
 

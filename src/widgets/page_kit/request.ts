@@ -72,8 +72,8 @@ export async function call(
     reply = opts.method === "get" ? await client.get(path, options) : await client.post(path, options, fields ?? null);
   } finally {
     if (key !== null) running?.delete(key);
+    if (dialog) Loading.hide(ctx, dialog);
   }
-  if (dialog) Loading.hide(ctx, dialog);
   if (!ctx.alive) return never;
   if (!reply.ok && !opts.manual) {
     handleFailure(ctx, reply.error, { variant: opts.onSession, isDirect: opts.isDirect, silent: opts.silent });
