@@ -1,4 +1,5 @@
 // The one way pages open and close pages: by path, through the route registry.
+import { pathTo } from "./app_paths";
 import { AppNavigator, type RouteOptions } from "./navigator";
 import type { PageContext } from "./page_context";
 import { Routes } from "./routes";
@@ -59,8 +60,7 @@ export const NavigatorUtils = {
 
   /** Opens `url` in the in-app web page. */
   goWebViewPage(ctx: PageContext, url: string): void {
-    const title = encodeURIComponent("外部链接");
-    NavigatorUtils.push(ctx, `${Routes.webViewPage}?title=${title}&url=${encodeURIComponent(url)}`);
+    NavigatorUtils.push(ctx, pathTo(Routes.webViewPage, { title: "外部链接", url }));
   },
 
   /** Takes the keyboard focus away from whatever element has it. */

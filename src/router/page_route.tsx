@@ -73,14 +73,6 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
   return Object.assign(Page, { preload });
 }
 
-const pagesByPath = new Map<string, AnyComponent>();
-
-/** Starts loading the page of a defined path (query ignored), so that opening it does not wait. */
-export function preloadPage(path: string): Promise<void> {
-  const page = pagesByPath.get(path.split("?")[0]) as Partial<LazyPage<AnyComponent>> | undefined;
-  return page?.preload?.() ?? Promise.resolve();
-}
-
 export const NotFoundPage = lazyPage(() => import("./not_found_page"), "NotFoundPage");
 
 /** The first value of a query name, or undefined when the name is absent. */
@@ -94,6 +86,8 @@ export interface PageRoute {
   props?: Readonly<Record<string, string>>;
   /** Query names that must be present although the page does not take them. */
   requires?: readonly string[];
+  /** Query names of free text and addresses, percent-encoded in a built path (`pathTo`); other values go in as they are. */
+  encoded?: readonly string[];
   /** The page. */
   page: AnyComponent;
 }
@@ -116,7 +110,6 @@ export function buildPage(route: PageRoute, params: QueryParams) {
 /** Defines the rows on the router, in order. */
 export function definePages(router: PathRouter, table: readonly PageRoute[]): void {
   for (const route of table) {
-    pagesByPath.set(route.path, route.page);
     router.define(route.path, (params) => buildPage(route, params));
   }
 }

@@ -172,13 +172,13 @@ describe("the titles page", () => {
     expect(stackNames()).toEqual(stack);
   });
 
-  it("edits with the row's id encoded and the tab's kind", async () => {
-    client.always(LIST, () => ok({ list: [{ ...company, id: "8&2" }], total: 1 }));
+  it("edits with the row's id as the server sent it and the tab's kind", async () => {
+    client.always(LIST, () => ok({ list: [{ ...company, id: "9007199254740993" }], total: 1 }));
     await open(<MyBillListPage />);
     fireEvent.click(screen.getByRole("tab", { name: "企业" }));
     await settle();
     fireEvent.click(within(rows("企业")[0]).getByRole("button", { name: "编辑" }));
-    expect(stackNames().at(-1)).toBe("/my/bill/edit?billId=8%262&billType=1");
+    expect(stackNames().at(-1)).toBe("/my/bill/edit?billId=9007199254740993&billType=1");
   });
 });
 

@@ -92,7 +92,7 @@ describe("settling", () => {
     tick("急救基础");
     tick("安全实务");
     fireEvent.click(screen.getByText("去结算"));
-    expect(stackNames()).toEqual(["initial", "/account/order/settle?ids=15%2C12&type=1&courseId=-1"]);
+    expect(stackNames()).toEqual(["initial", "/account/order/settle?ids=15,12&type=1&courseId=-1"]);
 
     act(() => topRoute().close("2"));
     await settle();

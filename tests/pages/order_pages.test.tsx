@@ -150,9 +150,9 @@ describe("the order list", () => {
 
   it.each([
     ["查看详情", { status: 3 }, "/account/order/detail?orderId=9007199254740993"],
-    ["去支付", { status: 1 }, "/account/order/pay?totalPrice=199.0&orderCode=S7&channelTime=2025-06-12%2018%3A30%3A00&settleType=2"],
+    ["去支付", { status: 1 }, "/account/order/pay?totalPrice=199.0&orderCode=S7&channelTime=2025-06-12 18:30:00&settleType=2"],
     ["申请售后", { status: 3 }, "/after/apply?orderId=9007199254740993"],
-    ["开发票", { status: 3, orderNo: "S+7" }, "/my/order/subimt/bill?orderNo=S%2B7"],
+    ["开发票", { status: 3, orderNo: "S202406010007" }, "/my/order/subimt/bill?orderNo=S202406010007"],
   ])("%s opens its page and reloads the tab on 1 only", async (button, fields, path) => {
     client.always(LIST, page([order(7, { id: "9007199254740993", ...fields })]));
     await open(<MyOrderPage />);

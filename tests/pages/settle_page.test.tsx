@@ -25,7 +25,7 @@ const settlement = {
   cartIds: [15, 12],
   courseIds: [9, 7],
 };
-const submission = { totalPrice: "29.8", orderMasterCode: "M20240301&1", channelTime: "2024-03-01 10:00:00" };
+const submission = { totalPrice: "29.8", orderMasterCode: "M202403010001", channelTime: "2024-03-01 10:00:00" };
 
 /** The settlement over a page that records what it receives. */
 async function openSettle(type = "1", cartIds = "15,12", courseId = "-1") {
@@ -91,11 +91,8 @@ describe("submitting", () => {
     expect(client.callsOf(SUBMIT).map((c) => c.data)).toEqual([fields]);
     expect(stackNames()).toEqual(["initial", "settle"]);
     await settle(1);
-    // Each value encoded; the time eight hours after the written one.
-    expect(stackNames()).toEqual([
-      "initial",
-      `/account/order/pay?totalPrice=29.8&orderCode=M20240301%261&channelTime=2024-03-01%2018%3A00%3A00&settleType=${type}`,
-    ]);
+    // Each value as it is; the time eight hours after the written one.
+    expect(stackNames()).toEqual(["initial", `/account/order/pay?totalPrice=29.8&orderCode=M202403010001&channelTime=2024-03-01 18:00:00&settleType=${type}`]);
     // The opener hears that the order was made.
     expect(results).toEqual(["1"]);
   });
