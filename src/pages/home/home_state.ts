@@ -1,9 +1,8 @@
 // The home tab's data: the five section lists, the floors' sub-tab selection, and where its taps lead.
 import type { HttpResponse } from "../../new_request/http_response";
-import { isJsonObject, type JsonObject, type JsonValue, objectsOf } from "../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, objectsOf, wholeNumber } from "../../new_request/json";
 import { ChangeNotifier } from "../../provider/change_notifier";
 import { pathTo, type QueryValue } from "../../router/app_paths";
-import { wholeNumber } from "../../widgets/page_kit/app_version";
 
 export type SectionKey = "bannerList" | "hotCourseList" | "floorList" | "teacherList" | "newsList";
 

@@ -1,8 +1,7 @@
 // The invoice-title record: its kind, the editor's checks and forms, and the invoice request's form.
 import type { FormFields } from "../../../../new_request/http_client";
-import { type JsonObject, textOrEmpty } from "../../../../new_request/json";
+import { intFlag, type JsonObject, textOrEmpty } from "../../../../new_request/json";
 import { ValidateUtil } from "../../../../utils/validate_util";
-import { intFlag } from "../order/order_record";
 
 export const COMPANY = 1;
 export const PERSON = 2;

@@ -1,7 +1,7 @@
 import { Palette } from "../../../../constant/palette";
 import { useCallback, useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
-import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { intFlag, isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
@@ -12,7 +12,7 @@ import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow, RowButton, StatusBanner } from "./order_parts";
-import { CANCELLED, canPay, cashierPath, getPayType, intFlag, isPaidStatus, statusImage, statusLabel, timeOf } from "./order_record";
+import { CANCELLED, canPay, cashierPath, getPayType, isPaidStatus, statusImage, statusLabel, timeOf } from "./order_record";
 
 export interface OrderDetailPageProps {
   orderId: string;

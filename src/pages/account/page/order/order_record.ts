@@ -1,13 +1,8 @@
 // What an order record means on screen: the status texts and images, the pay type, the actions an
 // order offers and the hand-over to the cashier. Shared by the order list, the detail and the refund.
-import { type JsonObject, type JsonValue } from "../../../../new_request/json";
+import { intFlag, type JsonObject, type JsonValue } from "../../../../new_request/json";
 import { pathTo } from "../../../../router/app_paths";
 import { Utils } from "../../../../utils/utils";
-
-/** The integer a flag holds; a text ("2") or a fraction ("2.0") is no integer. */
-export function intFlag(value: JsonValue | undefined): number | undefined {
-  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
-}
 
 /** A server time through `Utils.dateToString`; an absent, null or short time shows as "". */
 export function timeOf(value: JsonValue | undefined): string {
