@@ -173,6 +173,26 @@ export async function pathsBefore(server: ServerHandle, barrier: string, after =
 /** How many times `path` occurs in `paths`. */
 export const countOf = (paths: readonly string[], path: string): number => paths.filter((p) => p === path).length;
 
+/**
+ * The next `times` requests to `url` reach the server, which acts; their replies are then lost on
+ * the way back (or, with `httpStatus`, answered with that status in place of the server's own).
+ * Answers the bodies the server sent.
+ */
+export async function loseReplies(page: Page, url: string, { times = 1, httpStatus }: { times?: number; httpStatus?: number } = {}): Promise<string[]> {
+  const bodies: string[] = [];
+  await page.route(
+    url,
+    async (request) => {
+      const reply = await request.fetch();
+      bodies.push(await reply.text());
+      if (httpStatus === undefined) await request.abort("connectionreset");
+      else await request.fulfill({ status: httpStatus, contentType: "text/html", body: "<html>Internal Server Error</html>" });
+    },
+    { times },
+  );
+  return bodies;
+}
+
 /** Pulls a refresh list down past its trigger and lets go. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;

@@ -1,5 +1,4 @@
-import type { Route } from "@playwright/test";
-import { back, expect, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
+import { back, expect, loseReplies, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
 
 // Replies lost after the server acted, and failures of the network itself: the learner is told what
 // to do, and nothing the server already did is done twice.
@@ -10,17 +9,6 @@ const cashier = (page: Page) => page.locator('[data-route-name^="/account/order/
 const settlement = (page: Page) => page.locator('[data-route-name^="/account/order/settle?"]');
 const orders = (page: Page) => route(page, "/account/order");
 const sheet = (page: Page) => page.getByRole("dialog", { name: "模拟支付" });
-
-/** The request reaches the server, which acts; its reply is then lost on the way back. */
-async function loseReplies(page: Page, url: string, times = 1): Promise<string[]> {
-  const bodies: string[] = [];
-  await page.route(url, async (request: Route) => {
-    const reply = await request.fetch();
-    bodies.push(await reply.text());
-    await request.abort("connectionreset");
-  }, { times });
-  return bodies;
-}
 
 test("a network time-out at the sign-in fails at once as a failed connection", async ({ page }) => {
   await page.route("**/front/login/login", (r) => r.abort("timedout"));

@@ -1,9 +1,10 @@
 import { Palette } from "../../../constant/palette";
-import type { CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../widgets/page_kit/paged_list";
+import { LostReplies } from "../../../widgets/page_kit/lost_replies";
 import { call } from "../../../widgets/page_kit/request";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
@@ -21,6 +22,7 @@ export function StudyRecordPage() {
   const notes = usePagedList<NoteRecord>({ ctx, path: "/front/studynote/list", pageKey: "pageNow" });
   // As a pull-down would: the indicator shows and no load-more runs meanwhile.
   const refresh = () => notes.controller.requestRefresh();
+  const [deletes] = useState(() => new LostReplies());
 
   const edit = (note: NoteRecord) => {
     NavigatorUtils.pushResult(ctx, `/stduyrecord/edit?recordId=${encodeURIComponent(String(note.id))}`, (result) => {
@@ -30,7 +32,10 @@ export function StudyRecordPage() {
 
   // Deleted at once, without asking.
   const delNote = async (note: NoteRecord) => {
-    const reply = await call(ctx, "/front/studynote/delNote", { id: String(note.id) }, { loading: true, onSession: "push" });
+    const id = String(note.id);
+    const reply = await call(ctx, "/front/studynote/delNote", { id }, { loading: true, onSession: "push" });
+    // Refused after a lost reply: the lost delete most likely went through; the list reloads as after a success.
+    if (deletes.refusedAfterLoss(id, reply)) ctx.later(1000, refresh);
     if (!reply.ok) return;
     Toast.show("删除成功");
     ctx.later(1000, refresh);

@@ -4,6 +4,7 @@ import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
+import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
 import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
@@ -26,6 +27,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   const [submitTapped, setSubmitTapped] = useState(false);
   // A request on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
+  const [requests] = useState(() => new LostReplies());
   const reasonField = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
@@ -45,12 +47,16 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
       applyReason: reasonField.current?.value ?? reason,
     };
     const reply = await call(ctx, "/front/orderafter/apply", applyParams, { loading: true, onSession: "push" });
+    const leave = () => ctx.later(400, () => NavigatorUtils.goBackWithParams(ctx, "1"));
     if (!reply.ok) {
-      busy.current = false;
+      // Refused after a lost reply: the lost request most likely went through; the order tab
+      // below reloads as after a success.
+      if (requests.refusedAfterLoss("apply", reply)) leave();
+      else busy.current = false;
       return;
     }
     Toast.show("已提交退款，请耐心等待处理");
-    ctx.later(400, () => NavigatorUtils.goBackWithParams(ctx, "1"));
+    leave();
   };
 
   // Enter finishes the edit, but not while an input method is composing.
