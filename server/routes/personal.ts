@@ -21,7 +21,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const { opinion } = ctx.fields(request, { required: ["opinion"] });
       if (overCharacterLimit(opinion, OPINION_MAX_LENGTH)) return ctx.refuse(REFUSED, `反馈内容不能超过${OPINION_MAX_LENGTH}字`);
       // Kept as received: blanks are part of what the learner wrote.
-      opinions.set(account.username, [...(opinions.get(account.username) ?? []), opinion]);
+      const own = opinions.get(account.username) ?? [];
+      own.push(opinion);
+      opinions.set(account.username, own);
       return ctx.ok(null);
     }),
   );
