@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.stubGlobal(
     "XMLHttpRequest",
     class extends FakeXhr {
-      send(body: unknown): void {
+      override send(body: unknown): void {
         super.send(body);
         sent.push(this);
         const next = answers.shift() ?? answer('{"paid":true}');
