@@ -108,6 +108,25 @@ test.describe("the payment sandbox", () => {
     await expect(cashier(page)).toHaveCount(0);
   });
 
+  test("a confirmation never answered times out as every call does: the order's state is asked, and the cashier can pay again", async ({ page }) => {
+    await page.clock.install();
+    await atCashier(page);
+    const held: string[] = [];
+    // The server never answers the report (it is held until the test ends), nor acts on it.
+    await page.route("**/sandbox/pay", (request) => void held.push(request.request().postData() ?? ""));
+    await sheet(page).getByRole("button", { name: "支付成功" }).click();
+    await expect.poll(() => held.length).toBe(1);
+    const pay = cashier(page).getByRole("button", { name: /去支付$/ });
+    await expect(pay).toHaveAttribute("aria-disabled", "true");
+    const state = page.waitForRequest("**/sandbox/state");
+    await page.clock.fastForward("01:00");
+    expect((await state).postData()).toBe(held[0]);
+    // The state says unpaid: a failure, told as the payment app tells it.
+    await expect(toast(page, "已取消支付")).toBeVisible();
+    await expect(pay).toHaveAttribute("aria-disabled", "false");
+    await expect(cashier(page)).toBeVisible();
+  });
+
   test("a 200 that is not the confirmation is no success", async ({ page }) => {
     await atCashier(page);
     await page.route("**/sandbox/pay", (r) => r.fulfill({ status: 200, contentType: "text/html", body: "<html></html>" }), { times: 1 });

@@ -7,13 +7,16 @@ import { usePageContext } from "../../../../router/page_context";
 import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
 import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
+import { characterCount, limitCharacters } from "../../../../utils/character_count";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow } from "./order_parts";
 import { isPaidStatus } from "./order_record";
-import { characterCount, limitCharacters, reasonMaxLength } from "./reason_text";
+
+/** The refund reason's limit in characters as the learner sees them (an emoji is one). */
+const reasonMaxLength = 500;
 
 export interface ApplyAfterPageProps {
   orderId: string;
@@ -91,7 +94,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                 value={reason}
                 rows={50}
                 enterKeyHint="done"
-                onChange={(event) => setReason(limitCharacters(event.target.value))}
+                onChange={(event) => setReason(limitCharacters(event.target.value, reasonMaxLength))}
                 onKeyDown={onKeyDown}
                 style={{
                   ...TextStyles.evalStudyReccord,
@@ -107,7 +110,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
               />
             </div>
             <div data-testid="reason-count" style={{ ...TextStyles.editValue13, textAlign: "right", marginTop: 4 }}>
-              {characterCount(reason)}/{reasonMaxLength}
+              {characterCount(reason, reasonMaxLength)}/{reasonMaxLength}
             </div>
           </div>
           <div style={{ height: w(32), flexShrink: 0 }} />
