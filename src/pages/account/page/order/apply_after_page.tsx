@@ -27,6 +27,9 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   // A request on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
   const reasonField = useRef<HTMLTextAreaElement>(null);
+  // An input method's letters stand until the word is chosen: the limit cuts only whole words.
+  const composing = useRef(false);
+  const take = (text: string) => setReason(composing.current ? text : limitCharacters(text));
 
   useEffect(() => {
     void call(ctx, "/front/order/orderDetail", { orderId }, { loading: true }).then((reply) => {
@@ -42,7 +45,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
     const applyParams = {
       orderCode: textOrEmpty(shown.orderNo),
       orderMasterCode: textOrEmpty(shown.masterOrderCode),
-      applyReason: reasonField.current?.value ?? reason,
+      applyReason: limitCharacters(reasonField.current?.value ?? reason),
     };
     const reply = await call(ctx, "/front/orderafter/apply", applyParams, { loading: true, onSession: "push" });
     if (!reply.ok) {
@@ -55,7 +58,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
 
   // Enter finishes the edit, but not while an input method is composing.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
     event.preventDefault();
     event.currentTarget.blur();
   };
@@ -85,7 +88,14 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                 value={reason}
                 rows={50}
                 enterKeyHint="done"
-                onChange={(event) => setReason(limitCharacters(event.target.value))}
+                onChange={(event) => take(event.target.value)}
+                onCompositionStart={() => {
+                  composing.current = true;
+                }}
+                onCompositionEnd={(event) => {
+                  composing.current = false;
+                  setReason(limitCharacters(event.currentTarget.value));
+                }}
                 onKeyDown={onKeyDown}
                 style={{
                   ...TextStyles.evalStudyReccord,
