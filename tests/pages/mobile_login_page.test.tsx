@@ -235,7 +235,7 @@ describe("signing in", () => {
     expect(screen.getByPlaceholderText("验证码")).toHaveValue("2468");
     fireEvent.click(loginButton());
     await settle(1000);
-    expect(client.callsOf("/front/login/login").map((c) => c.data.codeKey)).toEqual(["key-1", "key-2"]);
+    expect(client.callsOf("/front/login/login").map((c) => (c.data as { codeKey: string }).codeKey)).toEqual(["key-1", "key-2"]);
   });
 });
 
