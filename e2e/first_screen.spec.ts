@@ -1,6 +1,6 @@
 import { get as httpGet, type IncomingHttpHeaders } from "node:http";
 import { brotliDecompressSync } from "node:zlib";
-import { expect, test, type Page } from "./fixtures";
+import { expect, expectAccessible, test, type Page } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const bootLogo = (page: Page) => page.locator("#boot img");
@@ -91,6 +91,8 @@ test("the splash page takes over from index.html's splash in place, with a logo 
 test("the first start shows the splash logo and then the guide", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("guide")).toBeVisible();
+  await expect(page.getByTestId("guide").getByRole("button", { name: "进入" })).toBeVisible();
+  await expectAccessible(page);
   await expect(bootLogo(page)).toHaveCount(0);
   await expect(splashLogo(page)).toHaveCount(0);
 });

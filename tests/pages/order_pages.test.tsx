@@ -354,6 +354,29 @@ describe("the refund request", () => {
     fireEvent.keyDown(field, { key: "Enter" });
     expect(document.activeElement).not.toBe(field);
   });
+
+  it("at the limit, cuts a word being composed only once the input method has finished: no pinyin stays", async () => {
+    client.once(DETAIL, ok(order(1))).once(APPLY, ok(null));
+    await open(<ApplyAfterPage orderId="1" />);
+    const field = screen.getByRole("textbox", { name: "退款原因" });
+    const full = "好".repeat(500);
+    fireEvent.change(field, { target: { value: full } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: full.slice(0, -1) + "zh" } });
+    expect(field).toHaveValue(full.slice(0, -1) + "zh");
+    fireEvent.change(field, { target: { value: full.slice(0, -1) + "zhong" } });
+    fireEvent.compositionEnd(field, { target: { value: full.slice(0, -1) + "中" } });
+    expect(field).toHaveValue(full.slice(0, -1) + "中");
+    expect(screen.getByTestId("reason-count")).toHaveTextContent("500/500");
+
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: full.slice(0, -1) + "中zh" } });
+    fireEvent.compositionEnd(field, { target: { value: full.slice(0, -1) + "中中" } });
+    expect(field).toHaveValue(full.slice(0, -1) + "中");
+    submit();
+    await settle();
+    expect(sent(APPLY)[0].applyReason).toBe(full.slice(0, -1) + "中");
+  });
 });
 
 describe("the after-sales pages", () => {

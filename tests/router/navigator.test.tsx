@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { AppNavigator } from "../../src/router/navigator";
+import { HistoryBinding } from "../../src/router/history_binding";
 import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
@@ -221,6 +222,26 @@ describe("the browser's back", () => {
     await backAndSettle();
     expect(stackNames()).toEqual(["initial"]);
     history.replaceState(history.state, "", location.pathname);
+  });
+
+  it("steps back over guards put above a frame's entries without taking that for a back press", async () => {
+    renderApp(<p>home</p>);
+    pushElement(<p>web</p>, { name: "web" });
+    const entries = history.length;
+    HistoryBinding.cover(1);
+    HistoryBinding.cover(2);
+    expect(HistoryBinding.layerOf(history.state)).toBe(2);
+    const landed = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    HistoryBinding.rewind(3);
+    await act(async () => {
+      await landed;
+    });
+    expect(stackNames()).toEqual(["initial", "web"]);
+    expect(HistoryBinding.layerOf(history.state)).toBe(0);
+    expect(history.length).toBe(entries);
+
+    await backAndSettle();
+    expect(stackNames()).toEqual(["initial"]);
   });
 
   it("keeps the page when it refuses the back, still catching the next one", async () => {

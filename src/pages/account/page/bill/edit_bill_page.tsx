@@ -1,50 +1,22 @@
 import { Palette } from "../../../../constant/palette";
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, objectOrEmpty, objectsOf } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
-import { sp, w } from "../../../../utils/screen";
+import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
+import { Chip } from "./bill_chip";
 import { BillButtonBar, BillField, Panel } from "./bill_parts";
 import { billForm, billRefusal, COMPANY, emptyTexts, holdsTitle, kindOfQuery, kindOfRecord, PERSON, showsCompanyFields, textsOf, type BillTexts } from "./bill_record";
 
 export interface EditBillPageProps {
   billId: string;
   billType: string;
-}
-
-function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap?: () => void }) {
-  const look: CSSProperties = chosen
-    ? { color: argb(Palette.accent), border: `1px solid ${argb(Palette.accent)}`, background: argb(Palette.pinkPale) }
-    : { color: argb(Palette.grey77), border: `1px solid ${argb(Palette.divider)}`, background: argb(Palette.divider) };
-  return (
-    <button
-      type="button"
-      aria-pressed={chosen}
-      onClick={onTap}
-      style={{
-        ...look,
-        width: w(160),
-        height: w(30),
-        borderRadius: w(15),
-        fontSize: sp(26),
-        padding: 0,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: onTap ? "pointer" : "default",
-      }}
-    >
-      {/* The chip is barely taller than its text: centred by the font's line box, the glyphs sit
-          low and cross the border; trimmed to the cap height and the baseline, they sit inside. */}
-      <span style={{ lineHeight: 1, textBox: "trim-both cap alphabetic" }}>{text}</span>
-    </button>
-  );
 }
 
 function Section({ label, children }: { label: string; children: ReactNode }) {

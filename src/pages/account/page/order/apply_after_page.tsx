@@ -32,6 +32,9 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   const busy = useRef(false);
   const [requests] = useState(() => new LostReplies());
   const reasonField = useRef<HTMLTextAreaElement>(null);
+  // An input method's letters stand until the word is chosen: the limit cuts only whole words.
+  const composing = useRef(false);
+  const take = (text: string) => setReason(composing.current ? text : limitCharacters(text, reasonMaxLength));
 
   useEffect(() => {
     void call(ctx, "/front/order/orderDetail", { orderId }, { loading: true }).then((reply) => {
@@ -47,7 +50,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
     const applyParams = {
       orderCode: textOrEmpty(shown.orderNo),
       orderMasterCode: textOrEmpty(shown.masterOrderCode),
-      applyReason: reasonField.current?.value ?? reason,
+      applyReason: limitCharacters(reasonField.current?.value ?? reason, reasonMaxLength),
     };
     const reply = await call(ctx, "/front/orderafter/apply", applyParams, { loading: true, onSession: "push" });
     const leave = () => ctx.later(400, () => NavigatorUtils.goBackWithParams(ctx, "1"));
@@ -64,7 +67,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
 
   // Enter finishes the edit, but not while an input method is composing.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
     event.preventDefault();
     event.currentTarget.blur();
   };
@@ -94,7 +97,14 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                 value={reason}
                 rows={50}
                 enterKeyHint="done"
-                onChange={(event) => setReason(limitCharacters(event.target.value, reasonMaxLength))}
+                onChange={(event) => take(event.target.value)}
+                onCompositionStart={() => {
+                  composing.current = true;
+                }}
+                onCompositionEnd={(event) => {
+                  composing.current = false;
+                  setReason(limitCharacters(event.currentTarget.value, reasonMaxLength));
+                }}
                 onKeyDown={onKeyDown}
                 style={{
                   ...TextStyles.evalStudyReccord,
