@@ -173,7 +173,7 @@ export interface Harness {
   player(): FakePlayer;
 }
 
-type Post = StudyDeps["http"]["post"];
+type Post = StudyDeps["post"];
 
 export function makeController(post: Post, overrides: Partial<StudyDeps> = {}): Harness {
   const players: FakePlayer[] = [];
@@ -184,7 +184,7 @@ export function makeController(post: Post, overrides: Partial<StudyDeps> = {}): 
     courseId: "7",
     version: "1.0.3",
     clock: systemClock,
-    http: { post },
+    post,
     camera,
     host: {
       toast: (text) => log.toasts.push(text),

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../../src/new_request/http_response";
 import type { JsonObject } from "../../../src/new_request/json";
 import { ReportPlace } from "../../../src/pages/test/study_report";
-import { NO_CAMERA_TEXT, PERMISSION_TEXT, REPORT_FAILED_TEXT } from "../../../src/pages/test/video_study_controller";
+import { REPORT_FAILED_TEXT } from "../../../src/pages/test/video_study_controller";
+import { CAMERA_PERMISSION_TEXT, NO_CAMERA_TEXT } from "../../../src/utils/camera";
 import { makeController, ok, refused, type Harness } from "./study_fakes";
 import { unansweredCalls } from "../../helpers/test_end";
 
@@ -53,7 +54,7 @@ class Server {
     this.defaults.set("/front/studyrecord/update", () => ok(null));
   }
 
-  post = (path: string, _options: unknown, data?: unknown): Promise<HttpResponse> => {
+  post = (path: string, data: unknown): Promise<HttpResponse> => {
     this.sent.push({ path, fields: { ...(data as Record<string, string>) } });
     const next = this.queues.get(path)?.shift();
     if (next) return Promise.resolve(next);
@@ -148,7 +149,7 @@ describe("loading a video", () => {
   });
 
   it.each([
-    { name: "permission refused", probe: "refused" as const, two: true, text: PERMISSION_TEXT },
+    { name: "permission refused", probe: "refused" as const, two: true, text: CAMERA_PERMISSION_TEXT },
     { name: "no camera found", probe: "missing" as const, two: true, text: NO_CAMERA_TEXT },
     { name: "a single camera", probe: "granted" as const, two: false, text: NO_CAMERA_TEXT },
   ])("$name: the text, and the page leaves with 1 after 400 ms", async ({ probe, two, text }) => {
