@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { AppNavigator } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
-import { SeenScope, useBackHandler, usePageContext, type PageContext } from "../../router/page_context";
+import { SeenScope, useBackHandler, useIsSeen, usePageContext, type PageContext } from "../../router/page_context";
 import { systemClock } from "../../utils/clock";
 import { screenWidth, designWidth, statusBarHeight } from "../../utils/screen";
 import { handleFailure } from "../../utils/session_rule";
@@ -63,7 +63,17 @@ function controllerFor(ctx: PageContext, courseId: string): VideoPageState {
       studyRecordLoaded: () => notes.refresh(),
     },
     createPlayer: (url, startTime) => new PlayerController(url, { startTime }),
-    session: () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), userId: SpUtil.getString("userId") }),
+    session: () => ({
+      merchantCode: SpUtil.getString("merchantCode"),
+      merchantId: SpUtil.getString("merchantId"),
+      userId: SpUtil.getString("userId"),
+      phone: SpUtil.getString("userName"),
+      signedIn: SpUtil.getString("accessToken") !== "",
+    }),
+    onOnline: (listener) => {
+      window.addEventListener("online", listener);
+      return () => window.removeEventListener("online", listener);
+    },
     holdWakeLock: () => wakeLockService.hold(),
   });
   const state = { controller, notes, sheets };
@@ -276,6 +286,10 @@ export function WindowVideoPage({ courseId }: { courseId: string }) {
   const { controller } = state;
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   useEffect(() => controller.start(), [controller]);
+  const seen = useIsSeen();
+  useEffect(() => {
+    if (seen) controller.pageSeen();
+  }, [seen, controller]);
   useBackHandler(() => controller.systemBack());
 
   if (!controller.playerController) return <LoadingView />;

@@ -61,7 +61,6 @@ async function open({ compare = false, required = 5, done = 0, isVideo = 0, orde
     {
       camera,
       compress: (photo) => Promise.resolve(photo),
-      session: () => ({ merchantCode: "M01", merchantId: "9", userId: "10001" }),
     },
   );
   h.controller.start();
