@@ -39,7 +39,7 @@ export class FakePlayer implements StudyPlayer {
       height: 0,
       isLoading: false,
       errorDescription: null,
-      netSpeed: 0,
+      netSpeed: null,
       rate: 1,
       eventCode: 0,
     };
