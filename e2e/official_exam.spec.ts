@@ -30,7 +30,7 @@ const lineWidths = (text: Locator) =>
     const range = document.createRange();
     range.selectNodeContents(element);
     const lines = new Map<number, number>();
-    for (const rect of range.getClientRects()) lines.set(Math.round(rect.top), (lines.get(Math.round(rect.top)) ?? 0) + rect.width);
+    for (const rect of Array.from(range.getClientRects())) lines.set(Math.round(rect.top), (lines.get(Math.round(rect.top)) ?? 0) + rect.width);
     return [...lines.values()];
   });
 
