@@ -219,27 +219,36 @@ test("a stall on a slow network shows the speed at which the video arrives, not 
   await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 12_000, uploadThroughput: 100_000 });
   release();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+  // Every figure the overlay shows, with the seconds played when it showed: polls could miss a short stall.
+  await strip(page).evaluate((element) => {
+    const seen: Array<{ kb: number; played: number }> = [];
+    (window as unknown as { __figures: typeof seen }).__figures = seen;
+    const media = element.querySelector("video")!;
+    new MutationObserver(() => {
+      const figure = Array.from(element.querySelectorAll("span")).map((span) => span.textContent ?? "").find((text) => /^\d+kb\/s$/.test(text));
+      if (figure === undefined || seen.at(-1)?.kb === Number.parseInt(figure, 10)) return;
+      const played = media.played.length ? media.played.end(media.played.length - 1) - media.played.start(0) : 0;
+      seen.push({ kb: Number.parseInt(figure, 10), played });
+    }).observe(element, { subtree: true, childList: true, characterData: true });
+  });
+  const figures = () => page.evaluate(() => (window as unknown as { __figures: Array<{ kb: number; played: number }> }).__figures);
   await play(page);
-  const overlay = strip(page).getByText(/kb\/s$/);
-  const playedSeconds = () => video(page).evaluate((v: HTMLVideoElement) => (v.played.length ? v.played.end(v.played.length - 1) - v.played.start(0) : 0));
-  const figures: Array<{ kb: number; played: number }> = [];
   await expect
     .poll(
       async () => {
         await page.clock.runFor(1000);
-        const text = (await overlay.count()) > 0 ? await overlay.first().textContent() : null;
-        if (text !== null) figures.push({ kb: Number.parseInt(text, 10), played: await playedSeconds() });
-        return text !== null && /^[1-9]\d*kb\/s$/.test(text);
+        return (await figures()).some((figure) => figure.kb > 0);
       },
-      // The page's second and a real one kept alike: the speed is measured over one. The first
-      // frames at the stored point take some 11 s to arrive, and the figure waits for a second played.
+      // The page's second and a real one kept alike: the speed is measured over one. The frames at
+      // the stored point take some 11 s to arrive; the first stall after a second played shows it.
       { timeout: 40_000, intervals: [1000] },
     )
     .toBe(true);
+  const [first] = await figures();
   // No figure before a second has played (a guess from the first frames over-states it); then
   // about the road's 12 kB/s, some 11.7 kb/s as the overlay counts.
-  expect(figures[0]!.played).toBeGreaterThanOrEqual(1);
-  expect(figures.at(-1)!.kb).toBeLessThanOrEqual(24);
+  expect(first!.played).toBeGreaterThanOrEqual(1);
+  expect((await figures()).find((figure) => figure.kb > 0)!.kb).toBeLessThanOrEqual(24);
 });
 
 test("before playing, a tap ahead lands on the stored point and one behind reviews; leaving reports the stored second", async ({ page, server }) => {
