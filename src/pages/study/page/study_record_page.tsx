@@ -5,6 +5,7 @@ import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../widgets/page_kit/paged_list";
 import { call } from "../../../widgets/page_kit/request";
+import { useSpentRows } from "../../../widgets/page_kit/spent_rows";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { Toast } from "../../../utils/toast";
@@ -21,8 +22,10 @@ export function StudyRecordPage() {
   const notes = usePagedList<NoteRecord>({ ctx, path: "/front/studynote/list", pageKey: "pageNow" });
   // As a pull-down would: the indicator shows and no load-more runs meanwhile.
   const refresh = () => notes.controller.requestRefresh();
+  const deleted = useSpentRows<NoteRecord>();
 
   const edit = (note: NoteRecord) => {
+    if (deleted.has(note)) return;
     NavigatorUtils.pushResult(ctx, `/stduyrecord/edit?recordId=${encodeURIComponent(String(note.id))}`, (result) => {
       if (result === "1") refresh();
     });
@@ -30,8 +33,10 @@ export function StudyRecordPage() {
 
   // Deleted at once, without asking.
   const delNote = async (note: NoteRecord) => {
+    if (deleted.has(note)) return;
     const reply = await call(ctx, "/front/studynote/delNote", { id: String(note.id) }, { loading: true, onSession: "push" });
     if (!reply.ok) return;
+    deleted.add(note);
     Toast.show("删除成功");
     ctx.later(1000, refresh);
   };
