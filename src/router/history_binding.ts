@@ -10,7 +10,7 @@ let attachedCount = 0;
 let armed = false;
 let exiting = false;
 let exitTimer: ReturnType<typeof setTimeout> | undefined;
-let onBackPress: () => void = () => {};
+let onBackPress: (drawnByBrowser: boolean) => void = () => {};
 
 function markOf(state: unknown): HistoryMark | undefined {
   if (state && typeof state === "object" && HISTORY_KEY in state) {
@@ -40,7 +40,9 @@ function onPopState(event: PopStateEvent): void {
   armed = false;
   // Only the app's own entry below the guard means back; any other entry (a fragment navigation,
   // "#x" in server HTML) is armed again without closing a page.
-  if (mark === "base") onBackPress();
+  // A back gesture that the browser has animated itself (an edge swipe) says so; the app then
+  // pops its page at once instead of sliding it out a second time.
+  if (mark === "base") onBackPress((event as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition === true);
   if (!exiting) arm();
 }
 
@@ -79,8 +81,11 @@ export const HistoryBinding = {
     }, 1000);
   },
 
-  /** Listens to the browser's back, calling `backPress` for each; returns the unbinding. */
-  attach(backPress: () => void): () => void {
+  /**
+   * Listens to the browser's back, calling `backPress` for each, with whether the browser showed
+   * the going back itself; returns the unbinding.
+   */
+  attach(backPress: (drawnByBrowser: boolean) => void): () => void {
     onBackPress = backPress;
     attachedCount++;
     if (attachedCount === 1) {
