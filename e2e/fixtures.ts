@@ -183,16 +183,18 @@ export async function shieldDown(page: Page): Promise<void> {
 }
 
 /**
- * A learner's double tap on `target`: two touch taps at its middle, `gap` ms apart. The second
- * lands on whatever the first left under the finger.
+ * A learner's double tap on `target`: two touch taps at its middle, the second `gap` ms after the
+ * first began (the first tap's own dispatch counts in the gap). The second lands on whatever the
+ * first left under the finger.
  */
 export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   await shieldDown(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const first = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gap);
+  await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
   await page.touchscreen.tap(x, y);
 }
 
