@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, endSession, expect, expectAccessible, logMark, openPath, pathsBefore, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, back, endSession, expect, expectAccessible, logMark, openPath, pathsBefore, route, shieldDown, signIn, test, toast, type Locator, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -276,6 +276,7 @@ test("evaluations: ten, two more, no more data; pull-down asks page 1; another c
 
   // Pull down from the top of the list.
   await list.evaluate((el) => el.scrollTo(0, 0));
+  await shieldDown(page);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

@@ -193,6 +193,31 @@ export async function loseReplies(page: Page, url: string, { times = 1, httpStat
   return bodies;
 }
 
+/**
+ * Waits until the tap shield is down: for a short spell after a page, dialog or sheet opened or
+ * closed, taps land on it and do nothing. Locator taps wait for it by themselves (it intercepts
+ * them); taps by coordinates and hit tests of their own need this first.
+ */
+export async function shieldDown(page: Page): Promise<void> {
+  await expect(page.locator("[data-tap-shield]")).toBeHidden();
+}
+
+/**
+ * A learner's double tap on `target`: two touch taps at its middle, the second `gap` ms after the
+ * first began (the first tap's own dispatch counts in the gap). The second lands on whatever the
+ * first left under the finger.
+ */
+export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await shieldDown(page);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const first = Date.now();
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
+  await page.touchscreen.tap(x, y);
+}
+
 /** Pulls a refresh list down past its trigger and lets go. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;

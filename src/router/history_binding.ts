@@ -12,7 +12,7 @@ let attachedCount = 0;
 let armed = false;
 let exiting = false;
 let exitTimer: ReturnType<typeof setTimeout> | undefined;
-let onBackPress: () => void = () => {};
+let onBackPress: (drawnByBrowser: boolean) => void = () => {};
 /** A step back to the app's own entry is on its way (`rewind`): landing there is no back press. */
 let rewinding = false;
 
@@ -57,7 +57,9 @@ function onPopState(event: PopStateEvent): void {
   armed = false;
   // Only the app's own entry below the guard means back; any other entry (a fragment navigation,
   // "#x" in server HTML) is armed again without closing a page.
-  if (mark === "base") onBackPress();
+  // A back gesture that the browser has animated itself (an edge swipe) says so; the app then
+  // pops its page at once instead of sliding it out a second time.
+  if (mark === "base") onBackPress((event as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition === true);
   if (!exiting) arm();
 }
 
@@ -120,8 +122,11 @@ export const HistoryBinding = {
     history.go(-steps);
   },
 
-  /** Listens to the browser's back, calling `backPress` for each; returns the unbinding. */
-  attach(backPress: () => void): () => void {
+  /**
+   * Listens to the browser's back, calling `backPress` for each, with whether the browser showed
+   * the going back itself; returns the unbinding.
+   */
+  attach(backPress: (drawnByBrowser: boolean) => void): () => void {
     onBackPress = backPress;
     attachedCount++;
     if (attachedCount === 1) {

@@ -3,6 +3,7 @@
 //   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
 import { loadOnce } from "../utils/load_once";
+import { definePageOfPath, pageOfPath } from "./page_registry";
 import type { PathRouter, QueryParams } from "./path_router";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +13,8 @@ type AnyComponent = ComponentType<any>;
 export type LazyPage<C extends AnyComponent> = ComponentType<ComponentProps<C>> & {
   /** Loads the page's chunk; once it has arrived, the page renders without suspending. Never fails. */
   preload(): Promise<void>;
+  /** Whether the page's chunk has arrived. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -70,15 +73,12 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
     () => undefined,
     () => undefined,
   );
-  return Object.assign(Page, { preload });
+  return Object.assign(Page, { preload, isLoaded: () => loaded !== undefined });
 }
-
-const pagesByPath = new Map<string, AnyComponent>();
 
 /** Starts loading the page of a defined path (query ignored), so that opening it does not wait. */
 export function preloadPage(path: string): Promise<void> {
-  const page = pagesByPath.get(path.split("?")[0]) as Partial<LazyPage<AnyComponent>> | undefined;
-  return page?.preload?.() ?? Promise.resolve();
+  return pageOfPath(path)?.preload?.() ?? Promise.resolve();
 }
 
 export const NotFoundPage = lazyPage(() => import("./not_found_page"), "NotFoundPage");
@@ -116,7 +116,7 @@ export function buildPage(route: PageRoute, params: QueryParams) {
 /** Defines the rows on the router, in order. */
 export function definePages(router: PathRouter, table: readonly PageRoute[]): void {
   for (const route of table) {
-    pagesByPath.set(route.path, route.page);
+    definePageOfPath(route.path, route.page);
     router.define(route.path, (params) => buildPage(route, params));
   }
 }

@@ -199,6 +199,26 @@ describe("the titles page", () => {
     expect(sent(LIST).at(-1)).toEqual({ page: "1", pageSize: "10", billManType: "2" });
   });
 
+  it("a deleted title's buttons do nothing until the tab has loaded again", async () => {
+    // Each reply brings new records, as a parsed reply does.
+    client.always(LIST, () => ok({ list: [{ ...person }], total: 1 }));
+    client.always(DEL, ok(null));
+    await open(<MyBillListPage />);
+    const stack = stackNames();
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "删除" }));
+    await settle();
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "删除" }));
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "编辑" }));
+    await settle(500);
+    await settle();
+    expect(sent(DEL)).toEqual([{ id: "801" }]);
+    expect(stackNames()).toEqual(stack);
+    expect(client.callsOf(LIST)).toHaveLength(2);
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "删除" }));
+    await settle();
+    expect(sent(DEL)).toEqual([{ id: "801" }, { id: "801" }]);
+  });
+
   it.each([
     ["个人", ["initial", "page", "/login/mobileLogin?isDirect=3"]],
     ["企业", ["initial", "/login/mobileLogin?isDirect=3"]],

@@ -125,6 +125,26 @@ describe("the notes pages", () => {
     expect(client.callsOf("/front/studynote/list")).toHaveLength(2);
   });
 
+  it("a deleted note's buttons do nothing until the list has come again: no second delete, no editor", async () => {
+    // Each reply brings new records, as a parsed reply does.
+    client.always("/front/studynote/list", () => ok({ list: [note(1), note(2)], total: 2 })).always("/front/studynote/delNote", ok(null));
+    renderApp(<StudyRecordPage />);
+    await settle();
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[0]);
+    await settle();
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[0]);
+    fireEvent.click(screen.getAllByRole("button", { name: "编辑" })[0]);
+    await settle();
+    expect(client.callsOf("/front/studynote/delNote").map((c) => c.data)).toEqual([{ id: "1" }]);
+    expect(stackNames()).toEqual(["initial"]);
+    // The reload brings new rows, which act again.
+    await settle(1000);
+    expect(client.callsOf("/front/studynote/list")).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[0]);
+    await settle();
+    expect(client.callsOf("/front/studynote/delNote").map((c) => c.data)).toEqual([{ id: "1" }, { id: "1" }]);
+  });
+
   describe("the editor", () => {
     const results: unknown[] = [];
     const openEditor = async () => {

@@ -5,6 +5,7 @@ import { HistoryBinding } from "../../src/router/history_binding";
 import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
+import type { RouteEntry } from "../../src/router/route_entry";
 import { DialogRouter } from "../../src/widgets/dialog_router";
 import { contextOf, pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
@@ -242,6 +243,20 @@ describe("the browser's back", () => {
 
     await backAndSettle();
     expect(stackNames()).toEqual(["initial"]);
+  });
+
+  it("pops one page at once for a back gesture that the browser has drawn itself", () => {
+    renderApp(<p>home</p>);
+    const first = pushElement(<p>first</p>, { name: "first" }) as RouteEntry;
+    const second = pushElement(<p>second</p>, { name: "second" }) as RouteEntry;
+    const swipe = new PopStateEvent("popstate", { state: { appNavigator: "base" } });
+    Object.defineProperty(swipe, "hasUAVisualTransition", { value: true });
+    act(() => void window.dispatchEvent(swipe));
+    expect(stackNames()).toEqual(["initial", "first"]);
+    expect(second.leavesAtOnce).toBe(true);
+    // A back press of the app's own goes with its motion.
+    expect(pressBack()).toBe(true);
+    expect(first.leavesAtOnce).toBe(false);
   });
 
   it("keeps the page when it refuses the back, still catching the next one", async () => {

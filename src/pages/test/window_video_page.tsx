@@ -104,6 +104,8 @@ function openFullScreen(controller: VideoStudyController): void {
     element: <FullVideoPage playType={PlayType.network} controller={player} landscape={landscape} />,
     opaque: true,
     name: "FullVideoPage",
+    // The full-screen player is a full-screen dialog route: it shows at once, without the page slide.
+    motion: "none",
     onClose: () => {
       landscape.end();
       controller.refresh();
