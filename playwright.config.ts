@@ -21,6 +21,8 @@ export default defineConfig({
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
     permissions: ["camera"],
+    // Pages appear at once; the tests of the page motion itself ask for it back.
+    reducedMotion: "reduce",
     trace: "off",
     // Tests start from the network; the service worker's own tests allow it.
     serviceWorkers: "block",

@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { pdfAssets } from "./scripts/pdf_assets.ts";
 import { DEV_HEADERS } from "./server/security_headers.ts";
-import { chunkSizeCheck, firstScreen, precompress } from "./scripts/vite_plugins.ts";
+import { bootWatch, chunkSizeCheck, firstScreen, precompress } from "./scripts/vite_plugins.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const serverPort = Number(process.env.LOCAL_SERVER_PORT ?? 8787);
@@ -19,6 +19,8 @@ export default defineConfig({
       logo: "assets/images/splash/logo.png",
       pages: ["src/pages/main/splash_page.tsx", "src/pages/login/mobile_login_page.tsx"],
     }),
+    // Heals a start from a broken copy of the worker's (below).
+    bootWatch({ source: "src/main/boot_watch.ts" }),
     // Registered by src/main/service_worker.ts; the worker precaches the whole build.
     VitePWA({
       injectRegister: false,

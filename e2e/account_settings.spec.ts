@@ -161,12 +161,13 @@ test("identity-card photos: a front upload, 提交, then the back and 已上传�
   await expect(idcard(page).getByRole("button", { name: "已上传身份证" })).toBeDisabled();
   const [, second] = await server.log("/front/userinfo/editApp");
   expect(second.fields.map(([name]) => name)).toEqual(["cardZPic", "cardFPic", "merchantCode", "merchantId"]);
-  // Both stored: neither box reacts.
+  // Both stored: neither box reacts; each is a picture named by its side.
   for (const hint of ["请上传身份证人像面", "请上传身份证国徽面"]) {
     await expect(idcard(page).getByRole("button", { name: hint })).toHaveCount(0);
-    await idcard(page).getByLabel(hint).click();
+    await idcard(page).getByRole("img", { name: hint }).click();
     await expect(page.getByTestId("common-bottom-sheet")).toHaveCount(0);
   }
+  await expectAccessible(page);
 });
 
 test("修改密码: the rules of the button, a wrong old password, then a fresh login with the new one that the re-login keeps", async ({ page }) => {

@@ -151,41 +151,53 @@ test("the person title asks billType 1 and sends none of its empty company field
   expect(sent.billType).toBe("1");
 });
 
-/** Rows of the picture of `chip` (device pixels) that hold a pixel darker than its grey ground and border. */
-async function darkRows(chip: Locator): Promise<number[]> {
+/**
+ * The clear rows above and below the ink in a picture of `chip` (device pixels), in its middle
+ * half. A row is ink when it holds a pixel much darker in green than the chip's pale ground (the
+ * grey text 0x77 and the red one, green 0x28, both are) but is not dark all along, as a red
+ * border is; a clear row holds only the ground (0xE8 grey, 0xEE pink; a grey border is the same).
+ */
+async function clearRows(chip: Locator): Promise<{ above: number; below: number }> {
   const { PNG } = await import("pngjs");
   const picture = PNG.sync.read(await chip.screenshot());
-  const rows: number[] = [];
-  for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) {
-      const at = (y * picture.width + x) * 4;
-      if (picture.data[at] < 0xc8) {
-        rows.push(y);
-        break;
-      }
-    }
-  }
-  return rows;
+  const from = Math.floor(picture.width / 4);
+  const to = Math.floor((picture.width * 3) / 4);
+  const kinds = Array.from({ length: picture.height }, (_, y) => {
+    const greens = Array.from({ length: to - from }, (_, i) => picture.data[(y * picture.width + from + i) * 4 + 1]);
+    if (greens.every((g) => g < 0xb0)) return "border";
+    if (greens.some((g) => g < 0xb0)) return "ink";
+    return greens.every((g) => g > 0xf8) ? "outside" : "ground";
+  });
+  const first = kinds.indexOf("ink");
+  const last = kinds.lastIndexOf("ink");
+  expect(first).toBeGreaterThanOrEqual(0);
+  const grounds = (rows: string[]) => rows.filter((kind) => kind === "ground").length;
+  return { above: grounds(kinds.slice(0, first)), below: grounds(kinds.slice(last + 1)) };
 }
 
 for (const viewport of [
   { width: 375, height: 667 },
   { width: 414, height: 896 },
 ]) {
-  test(`at ${viewport.width} wide the editor's chips keep their text inside the border`, async ({ page }) => {
+  test(`at ${viewport.width} wide the editor's chips hold their glyphs in the middle, clear of the border`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await openAccount(page, "发票抬头");
     await panel(titles(page), "个人").getByRole("button", { name: "新增发票抬头" }).click();
     const form = editor(page);
-    // The chip not chosen: grey text on a grey ground in a grey border, 2 device pixels wide.
     await form.getByRole("button", { name: "单位" }).click();
-    const chip = form.getByRole("button", { name: "个人" });
-    await expect(chip).toHaveAttribute("aria-pressed", "false");
-    const rows = await darkRows(chip);
-    const height = Math.round((await chip.boundingBox())!.height * 2);
-    expect(rows.length).toBeGreaterThan(0);
-    expect(Math.min(...rows)).toBeGreaterThanOrEqual(2);
-    expect(Math.max(...rows)).toBeLessThan(height - 2);
+    await expect(form.getByRole("button", { name: "个人" })).toHaveAttribute("aria-pressed", "false");
+    for (const name of ["电子发票", "个人", "单位"]) {
+      const chip = form.getByRole("button", { name });
+      // The sizes of the design: 160 x 30 units, text 26.
+      const box = (await chip.boundingBox())!;
+      expect(box.width).toBeCloseTo((160 * viewport.width) / 750, 0);
+      expect(box.height).toBeCloseTo((30 * viewport.width) / 750, 0);
+      // Between the border and the ink at least one clear row, about as many above as below: the
+      // browser puts the box and the glyphs each on whole pixels, which may part them by one.
+      const { above, below } = await clearRows(chip);
+      expect(Math.min(above, below), `${name}: ${above} rows above, ${below} below`).toBeGreaterThanOrEqual(1);
+      expect(Math.abs(above - below), `${name}: ${above} rows above, ${below} below`).toBeLessThanOrEqual(2);
+    }
   });
 }
 

@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, endSession, expect, expectAccessible, logMark, openPath, pathsBefore, route, signIn, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, endSession, expect, expectAccessible, logMark, openPath, pathsBefore, route, shieldDown, signIn, test, toast, type Locator, type Page } from "./fixtures";
 
 const detailPath = (courseId: string) => `/class/detail?courseId=${courseId}`;
 const LONG_ID = "9007199254740993";
@@ -202,6 +202,61 @@ test("evaluations: swipes on the list collapse the header, then reach the last e
   await expect(header2).toBeInViewport({ ratio: 1 });
 });
 
+// The header comes back while the list is scrolled down to its 8th evaluation, by these ways.
+for (const [way, reopen] of [
+  [
+    "a swipe down on the tab bar",
+    async (page: Page, detail: Locator) => {
+      const toolbar = (await detail.getByTestId("detail-toolbar").boundingBox())!;
+      const header = detail.getByTestId("detail-header");
+      for (let swipe = 0; swipe < 6 && (await header.boundingBox())!.y < toolbar.y + toolbar.height - 1; swipe++) {
+        const tabs = (await detail.getByRole("tablist").boundingBox())!;
+        await swipeUp(page, tabs.x + tabs.width / 2, tabs.y + tabs.height / 2, -250);
+        await page.waitForTimeout(150);
+      }
+    },
+  ],
+  [
+    "another tab and back",
+    async (_page: Page, detail: Locator) => {
+      await detail.getByRole("tab", { name: "课程简介" }).click();
+      await detail.getByRole("tab", { name: "课程评价" }).click();
+    },
+  ],
+] as const) {
+  test(`evaluations: after the header came back by ${way}, swipes down take the list to its first evaluation, then bring the header whole`, async ({ page }) => {
+    const detail = await openTab(page, "课程评价");
+    const rows = detail.getByTestId("evaluation");
+    await expect(rows).toHaveCount(10);
+    const viewport = page.viewportSize()!;
+    const barTop = (await detail.getByTestId("bottom-bar").boundingBox())!.y;
+    const header = detail.getByTestId("detail-header");
+    const eighth = rows.filter({ hasText: "第8条" });
+    for (let swipe = 0; swipe < 8 && !(await eighth.isVisible() && !(await header.isVisible())); swipe++) {
+      await swipeUp(page, viewport.width / 2, barTop - 20, 150);
+      await page.waitForTimeout(150);
+    }
+    const list = detail.getByTestId("refresh-list");
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await reopen(page, detail);
+    // At least a part of the header is back: the list does not scroll itself.
+    await expect(header).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    const first = rows.filter({ hasText: "第1条" });
+    for (let swipe = 0; swipe < 10 && (await list.evaluate((el) => el.scrollTop)) > 0; swipe++) {
+      const box = (await list.boundingBox())!;
+      await swipeUp(page, viewport.width / 2, Math.max(box.y, 0) + 40, -150);
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(first).toBeInViewport();
+    const box = (await list.boundingBox())!;
+    await swipeUp(page, viewport.width / 2, box.y + 40, -250);
+    await expect(header).toBeInViewport({ ratio: 1 });
+  });
+}
+
 test("evaluations: ten, two more, no more data; pull-down asks page 1; another course has none", async ({ page, server }) => {
   const detail = await openTab(page, "课程评价");
   const rows = detail.getByTestId("evaluation");
@@ -221,6 +276,7 @@ test("evaluations: ten, two more, no more data; pull-down asks page 1; another c
 
   // Pull down from the top of the list.
   await list.evaluate((el) => el.scrollTo(0, 0));
+  await shieldDown(page);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

@@ -1,6 +1,6 @@
 import { get as httpGet, type IncomingHttpHeaders } from "node:http";
 import { brotliDecompressSync } from "node:zlib";
-import { expect, test, type Page } from "./fixtures";
+import { expect, expectAccessible, test, type Page } from "./fixtures";
 
 const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const bootLogo = (page: Page) => page.locator("#boot img");
@@ -91,6 +91,8 @@ test("the splash page takes over from index.html's splash in place, with a logo 
 test("the first start shows the splash logo and then the guide", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("guide")).toBeVisible();
+  await expect(page.getByTestId("guide").getByRole("button", { name: "进入" })).toBeVisible();
+  await expectAccessible(page);
   await expect(bootLogo(page)).toHaveCount(0);
   await expect(splashLogo(page)).toHaveCount(0);
 });
@@ -131,6 +133,36 @@ test("assets come compressed as the browser accepts, hashed ones kept for a year
   }
 });
 
+/** Waits until the worker is installed, with the whole build stored, and in charge of the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+    }
+  });
+}
+
+/** The worker's stored copy of the page's entry script: what it holds, or replaced by `broken`. */
+function cachedEntry(page: Page, broken?: string): Promise<string> {
+  return page.evaluate(async (replacement) => {
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const stored = (await cache.keys()).find((request) => request.url.split("?")[0] === entry);
+      if (!stored) continue;
+      if (replacement !== undefined) {
+        await cache.put(stored, new Response(replacement, { headers: { "content-type": "text/javascript" } }));
+      }
+      return (await (await cache.match(stored))!.text()).slice(0, 40);
+    }
+    throw new Error("the worker holds no copy of the entry script");
+  }, broken);
+}
+
+/** A copy cut short by a write that did not finish. */
+const CUT_SHORT = "//# allFunctionsCalledOnLoad\nimport{a as e}from\"./vendor.js\";const t=e(";
+
 test.describe("service worker", () => {
   test.use({ serviceWorkers: "allow" });
 
@@ -141,13 +173,7 @@ test.describe("service worker", () => {
     await page.goto("/");
     await page.getByTestId("guide").getByRole("button").click();
     await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
-    // Installed, with the whole build stored, and in charge of the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
-      }
-    });
+    await workerInCharge(page);
 
     await context.setOffline(true);
     const second = await context.newPage();
@@ -157,7 +183,7 @@ test.describe("service worker", () => {
     const offline = await second.goto("/");
     // The worker's copy of the page keeps the server's headers: the page stays under its policy.
     expect(offline?.fromServiceWorker()).toBe(true);
-    expect(await offline?.headerValue("content-security-policy")).toMatch(/script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'none'/);
+    expect(await offline?.headerValue("content-security-policy")).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[^']+';.*frame-ancestors 'none'/);
     await expect(second.getByRole("button", { name: "登录" })).toBeVisible();
     await second.getByRole("dialog").getByText("知道了").click();
     await second.getByPlaceholder("电话号码").fill("13800138000");
@@ -168,5 +194,53 @@ test.describe("service worker", () => {
     await expect(second.getByRole("status").filter({ hasText: "网络连接失败，请检查网络后重试" })).toBeVisible();
     // Only the server's calls went to the network, and failed; the app itself came from the device.
     expect([...new Set(asked)].sort()).toEqual(["/front/login/getLoginCode", "/front/login/login"]);
+  });
+
+  test("a start from a broken copy of the entry script drops the copy and loads from the network once; the copy is whole again", async ({ page, context }) => {
+    await page.addInitScript(guideSeen);
+    await page.goto("/");
+    await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
+    await workerInCharge(page);
+    expect(await cachedEntry(page, CUT_SHORT)).toBe(CUT_SHORT.slice(0, 40));
+
+    const second = await context.newPage();
+    await page.close();
+    const starts: string[] = [];
+    second.on("request", (request) => {
+      if (request.isNavigationRequest()) starts.push(request.url());
+    });
+    await second.goto("/");
+    await expect(second.getByRole("button", { name: "登录" })).toBeVisible();
+    // One start from the broken copy, one from the network, and no more.
+    expect(starts).toHaveLength(2);
+    await workerInCharge(second);
+    await expect.poll(() => cachedEntry(second)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+
+    // The healed copy serves a start without network.
+    await context.setOffline(true);
+    const third = await context.newPage();
+    await second.close();
+    expect((await third.goto("/"))?.fromServiceWorker()).toBe(true);
+    await expect(third.getByRole("button", { name: "登录" })).toBeVisible();
+  });
+
+  test("offline, a start from a broken copy says so on the splash, and heals once the network is back", async ({ page, context }) => {
+    await page.addInitScript(guideSeen);
+    await page.goto("/");
+    await expect(route(page, "/login/mobileLogin?isDirect=1")).toBeVisible();
+    await workerInCharge(page);
+    await cachedEntry(page, "export const broken = ;");
+
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await page.close();
+    await second.goto("/");
+    await expect(second.getByTestId("boot-splash").getByRole("alert")).toHaveText("网络连接失败，请检查网络后重试");
+    await expect(second.getByRole("button", { name: "登录" })).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(second.getByRole("button", { name: "登录" })).toBeVisible();
+    await workerInCharge(second);
+    await expect.poll(() => cachedEntry(second)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
   });
 });

@@ -173,6 +173,51 @@ export async function pathsBefore(server: ServerHandle, barrier: string, after =
 /** How many times `path` occurs in `paths`. */
 export const countOf = (paths: readonly string[], path: string): number => paths.filter((p) => p === path).length;
 
+/**
+ * The next `times` requests to `url` reach the server, which acts; their replies are then lost on
+ * the way back (or, with `httpStatus`, answered with that status in place of the server's own).
+ * Answers the bodies the server sent.
+ */
+export async function loseReplies(page: Page, url: string, { times = 1, httpStatus }: { times?: number; httpStatus?: number } = {}): Promise<string[]> {
+  const bodies: string[] = [];
+  await page.route(
+    url,
+    async (request) => {
+      const reply = await request.fetch();
+      bodies.push(await reply.text());
+      if (httpStatus === undefined) await request.abort("connectionreset");
+      else await request.fulfill({ status: httpStatus, contentType: "text/html", body: "<html>Internal Server Error</html>" });
+    },
+    { times },
+  );
+  return bodies;
+}
+
+/**
+ * Waits until the tap shield is down: for a short spell after a page, dialog or sheet opened or
+ * closed, taps land on it and do nothing. Locator taps wait for it by themselves (it intercepts
+ * them); taps by coordinates and hit tests of their own need this first.
+ */
+export async function shieldDown(page: Page): Promise<void> {
+  await expect(page.locator("[data-tap-shield]")).toBeHidden();
+}
+
+/**
+ * A learner's double tap on `target`: two touch taps at its middle, the second `gap` ms after the
+ * first began (the first tap's own dispatch counts in the gap). The second lands on whatever the
+ * first left under the finger.
+ */
+export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await shieldDown(page);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const first = Date.now();
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
+  await page.touchscreen.tap(x, y);
+}
+
 /** Pulls a refresh list down past its trigger and lets go. */
 export async function pullDown(list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
+import { ACCOUNTS, back, expect, expectAccessible, mainTab, route, shieldDown, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const section = (page: Page, id: string) => home(page).getByTestId(id);
@@ -76,6 +76,7 @@ test("failed ad and floor calls leave a blank band and no floor, silently; a pul
 });
 
 async function pullDown(page: Page) {
+  await shieldDown(page);
   const list = home(page).getByTestId("refresh-list");
   await list.evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
@@ -135,6 +136,7 @@ test("no newer version: no dialog", async ({ page, server }) => {
 
 /** The button lies whole inside its dialog's box, and a tap at its middle lands on it. */
 async function expectWholeButton(dialog: Locator, name: string) {
+  await shieldDown(dialog.page());
   const button = dialog.getByRole("button", { name });
   const [inner, outer] = [(await button.boundingBox())!, (await dialog.boundingBox())!];
   expect(inner.height).toBe(30);

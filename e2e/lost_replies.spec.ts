@@ -1,5 +1,4 @@
-import type { Route } from "@playwright/test";
-import { back, expect, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
+import { back, expect, loseReplies, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
 
 // Replies lost after the server acted, and failures of the network itself: the learner is told what
 // to do, and nothing the server already did is done twice.
@@ -10,17 +9,6 @@ const cashier = (page: Page) => page.locator('[data-route-name^="/account/order/
 const settlement = (page: Page) => page.locator('[data-route-name^="/account/order/settle?"]');
 const orders = (page: Page) => route(page, "/account/order");
 const sheet = (page: Page) => page.getByRole("dialog", { name: "模拟支付" });
-
-/** The request reaches the server, which acts; its reply is then lost on the way back. */
-async function loseReplies(page: Page, url: string, times = 1): Promise<string[]> {
-  const bodies: string[] = [];
-  await page.route(url, async (request: Route) => {
-    const reply = await request.fetch();
-    bodies.push(await reply.text());
-    await request.abort("connectionreset");
-  }, { times });
-  return bodies;
-}
 
 test("a network time-out at the sign-in fails at once as a failed connection", async ({ page }) => {
   await page.route("**/front/login/login", (r) => r.abort("timedout"));
@@ -118,6 +106,25 @@ test.describe("the payment sandbox", () => {
     await expect(toast(page, "支付成功，支付结果可能存在延迟")).toBeVisible();
     expect(lost).toEqual(['{"paid":true}']);
     await expect(cashier(page)).toHaveCount(0);
+  });
+
+  test("a confirmation never answered times out as every call does: the order's state is asked, and the cashier can pay again", async ({ page }) => {
+    await page.clock.install();
+    await atCashier(page);
+    const held: string[] = [];
+    // The server never answers the report (it is held until the test ends), nor acts on it.
+    await page.route("**/sandbox/pay", (request) => void held.push(request.request().postData() ?? ""));
+    await sheet(page).getByRole("button", { name: "支付成功" }).click();
+    await expect.poll(() => held.length).toBe(1);
+    const pay = cashier(page).getByRole("button", { name: /去支付$/ });
+    await expect(pay).toHaveAttribute("aria-disabled", "true");
+    const state = page.waitForRequest("**/sandbox/state");
+    await page.clock.fastForward("01:00");
+    expect((await state).postData()).toBe(held[0]);
+    // The state says unpaid: a failure, told as the payment app tells it.
+    await expect(toast(page, "已取消支付")).toBeVisible();
+    await expect(pay).toHaveAttribute("aria-disabled", "false");
+    await expect(cashier(page)).toBeVisible();
   });
 
   test("a 200 that is not the confirmation is no success", async ({ page }) => {

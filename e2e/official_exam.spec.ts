@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, mainTab, pullDown, route, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, mainTab, pullDown, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const LIST = "/study/offical/list";
 const examPath = (id: number) => `/study/exam/offical?&testId=${id}`;
@@ -24,6 +24,16 @@ async function openExam(page: Page, id: number, name: string) {
   return exam;
 }
 
+/** The widths of the lines a text is drawn in, top to bottom. */
+const lineWidths = (text: Locator) =>
+  text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = new Map<number, number>();
+    for (const rect of Array.from(range.getClientRects())) lines.set(Math.round(rect.top), (lines.get(Math.round(rect.top)) ?? 0) + rect.width);
+    return [...lines.values()];
+  });
+
 const answersSent = async (server: ServerHandle) => (await server.log("/front/exam/answer")).map((r) => Object.fromEntries(r.fields));
 
 test("an official exam from the list: answered question by question, handed in once, then among the taken with its history", async ({ page, server }) => {
@@ -40,6 +50,10 @@ test("an official exam from the list: answered question by question, handed in o
 
   const exam = await openExam(page, 401, "安全生产管理人员正式考试");
   await expect(exam.getByText("当前考试不需要抓拍")).toBeVisible();
+  // Too long for one line of its box: two lines of about the same length, no character left alone.
+  const [top, bottom, ...more] = await lineWidths(exam.getByText("当前考试不需要抓拍"));
+  expect(more).toEqual([]);
+  expect(Math.abs(top - bottom)).toBeLessThan(top / 3);
   await expect(exam.getByTestId("exam-countdown")).toHaveText(/^剩余时间:(59分\d+秒|1小时0分0秒)$/);
   await expectAccessible(page);
   await exam.getByRole("radio", { name: /^B\./ }).click();

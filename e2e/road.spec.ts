@@ -1,4 +1,4 @@
-import { ACCOUNTS, back, endSession, expect, expectAccessible, mainTab, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
+import { ACCOUNTS, back, endSession, expect, expectAccessible, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
 
 const { phone: PHONE, password: PASSWORD } = ACCOUNTS.first;
 
@@ -117,6 +117,37 @@ test("an ended session on the account tab opens the login page with isDirect 2; 
   await expect(page.getByTestId("account-user-id")).toHaveText("10001");
   await expect(mainTab(page, "账号")).toHaveAttribute("aria-selected", "true");
   await expect(page.locator("[data-route-name]")).toHaveCount(1);
+});
+
+test("the study tab's expiry, then the account tab's within that second: one login page; after signing in the account tab shows the learner", async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await endSession(server);
+  await mainTab(page, "学习").click();
+  await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
+  await mainTab(page, "账号").click();
+  await expect(route(page, "/login/mobileLogin?isDirect=3")).toBeVisible();
+  await expect(page.locator('[data-route-name^="/login/mobileLogin"]')).toHaveCount(1);
+  await submitLogin(page);
+  await expect(route(page, "/login/mobileLogin?isDirect=3")).toHaveCount(0);
+  await expect(mainTab(page, "账号")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("account-user-id")).toHaveText("10001");
+});
+
+test("a sign-in whose profile call failed: the toast, no page change, and the next 登录 goes with a new captcha", async ({ page, server }) => {
+  await server.control("/__test/force", { path: "/front/userinfo/getInfo", httpStatus: 500 });
+  await skipFirstStart(page);
+  await page.goto("/");
+  const login = route(page, "/login/mobileLogin?isDirect=1");
+  await submitLogin(page);
+  await expect(toast(page, "登录成功")).toBeVisible();
+  await expect.poll(async () => (await server.log("/front/login/getLoginCode")).length).toBe(2);
+  await expect(login).toBeVisible();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(mainTab(page, "首页")).toHaveAttribute("aria-selected", "true");
+  await expect(toast(page, "验证码错误")).toHaveCount(0);
 });
 
 test("a restart with a stored session opens the main page directly", async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, openPath, signIn, test } from "./fixtures";
 
-test("another site cannot frame the app, and the app's page runs no inline script", async ({ page, server, policyViolations }) => {
+test("another site cannot frame the app, and the app's page runs no inline script but its own", async ({ page, server, policyViolations }) => {
   await page.route("https://other.example/", (request) =>
     request.fulfill({ contentType: "text/html", body: `<iframe name="app" src="${server.url}/" style="width:375px;height:667px"></iframe>` }),
   );

@@ -15,8 +15,8 @@ const captures = async (server: Log) => (await logged(server, CAPTURE)).map((f) 
 const opened = (page: Page) => route(page, VIDEO_PAGE);
 const video = (page: Page) => opened(page).getByTestId("player-strip").locator("video");
 
-async function openVideoPage(page: Page) {
-  // Every stream the page opens, to see that each one has ended.
+/** Keeps every stream the page opens, to see that each one has ended; the page's clock installed. */
+async function watchStreams(page: Page) {
   await page.addInitScript(() => {
     const streams: MediaStream[] = [];
     (window as unknown as { __streams: MediaStream[] }).__streams = streams;
@@ -28,6 +28,10 @@ async function openVideoPage(page: Page) {
     };
   });
   await page.clock.install();
+}
+
+async function openVideoPage(page: Page) {
+  await watchStreams(page);
   await signIn(page);
   await openPath(page, VIDEO_PAGE);
   // A first load shows "抓拍" for a moment, then the catalogue: tabs are tapped after that.
@@ -99,6 +103,23 @@ test("a failed comparison closes the page and ends every camera track", async ({
   await page.clock.runFor(400);
   await expect(opened(page)).toHaveCount(0);
   await expect.poll(() => liveTracks(page)).toBe(0);
+});
+
+test("a finished video whose study record answers after the camera opened: every camera track ends", async ({ page, server }) => {
+  // The study record of the first video, finished, held until the camera has surely opened.
+  await server.control("/__test/force", {
+    path: "/front/studyrecord/getInfo",
+    payload: { id: 93011, videoId: 3011, status: 1, isFirstStudy: 0, currentTime: 120, cameraNum: 0, orderNo: "DD202612210001", isEnd: 1 },
+    delayMs: 1500,
+  });
+  await watchStreams(page);
+  await signIn(page);
+  await openPath(page, VIDEO_PAGE);
+  await expect.poll(() => liveTracks(page)).toBeGreaterThan(0);
+  await expect(opened(page).getByTestId("player-strip")).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await opened(page).getByRole("tab", { name: "抓拍" }).click();
+  await expect(opened(page).getByText("当前课程不需要抓拍")).toBeVisible();
 });
 
 test("notes: an empty one is refused; one saved while paused sends that second and is listed", async ({ page, server }) => {

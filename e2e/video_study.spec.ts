@@ -1,4 +1,4 @@
-import { endSession, expect, expectAccessible, mainTab, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { back, endSession, expect, expectAccessible, logMark, mainTab, openPath, pathsBefore, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
@@ -49,6 +49,23 @@ async function play(page: Page) {
 async function playUntil(page: Page, seconds: number) {
   await expect.poll(() => mediaTime(page), { timeout: 15_000 }).toBeGreaterThan(seconds);
 }
+
+/** The first video as the 8-s clip, so that it ends from its stored point at 4.7 s. */
+async function shortClip(server: { control(path: string, body?: unknown): Promise<unknown> }) {
+  await server.control("/__test/force", {
+    path: "/front/course/getVideo",
+    payload: { id: 3011, courseId: 301, video: "/files/media/clip-8s.mp4", videoName: "第一节", videoLength: 8, isVideo: 0, cameraNum: 3, cameraLength: 2 },
+  });
+}
+
+/** Plays the short clip to its end and lets the end event through. */
+async function playToEnd(page: Page) {
+  await play(page);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  await page.clock.runFor(100);
+}
+
+const endReports = (sent: Fields[]) => sent.filter((r) => r.place === `${SENTENCE.end}1.0.3`);
 
 async function tapBar(page: Page, share: number) {
   await showControls(page);
@@ -180,7 +197,8 @@ test("a refused camera shows the permission text and closes the page", async ({ 
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
 });
 
-test("a stall on a slow network shows the speed at which the video arrives, not 0kb/s", async ({ page, server }) => {
+test("a stall on a slow network shows the speed at which the video arrives, not 0kb/s nor a first guess", async ({ page, server }) => {
+  test.setTimeout(60_000);
   // The clip of a steady 160 kbit/s (some 19 kB/s): the browser reads some 32 kB before the first
   // frame, which takes seconds at 12 kB/s, where the low-bitrate long clip took half a minute.
   await server.control("/__test/force", {
@@ -201,19 +219,35 @@ test("a stall on a slow network shows the speed at which the video arrives, not 
   await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 12_000, uploadThroughput: 100_000 });
   release();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+  // Every figure the overlay shows, with the seconds played when it showed: polls could miss a short stall.
+  await strip(page).evaluate((element) => {
+    const seen: Array<{ kb: number; played: number }> = [];
+    (window as unknown as { __figures: typeof seen }).__figures = seen;
+    const media = element.querySelector("video")!;
+    new MutationObserver(() => {
+      const figure = Array.from(element.querySelectorAll("span")).map((span) => span.textContent ?? "").find((text) => /^\d+kb\/s$/.test(text));
+      if (figure === undefined || seen.at(-1)?.kb === Number.parseInt(figure, 10)) return;
+      const played = media.played.length ? media.played.end(media.played.length - 1) - media.played.start(0) : 0;
+      seen.push({ kb: Number.parseInt(figure, 10), played });
+    }).observe(element, { subtree: true, childList: true, characterData: true });
+  });
+  const figures = () => page.evaluate(() => (window as unknown as { __figures: Array<{ kb: number; played: number }> }).__figures);
   await play(page);
-  const overlay = strip(page).getByText(/kb\/s$/);
   await expect
     .poll(
       async () => {
         await page.clock.runFor(1000);
-        const text = (await overlay.count()) > 0 ? await overlay.first().textContent() : null;
-        return text !== null && /^[1-9]\d*kb\/s$/.test(text);
+        return (await figures()).some((figure) => figure.kb > 0);
       },
-      // The page's second and a real one kept alike: the speed is measured over one.
-      { timeout: 20_000, intervals: [1000] },
+      // The page's second and a real one kept alike: the speed is measured over one. The frames at
+      // the stored point take some 11 s to arrive; the first stall after a second played shows it.
+      { timeout: 40_000, intervals: [1000] },
     )
     .toBe(true);
+  // No figure before a second has played: a guess from the first frames over-states the speed.
+  // (Its size is not checked: the page's second runs on the test's clock, the road on a real one.)
+  const [first] = await figures();
+  expect(first!.played).toBeGreaterThanOrEqual(1);
 });
 
 test("before playing, a tap ahead lands on the stored point and one behind reviews; leaving reports the stored second", async ({ page, server }) => {
@@ -232,17 +266,11 @@ test("before playing, a tap ahead lands on the stored point and one behind revie
 });
 
 test("an end report lost to a dropped connection says so and goes again 5 s later: the evaluation opens over the finished video", async ({ page, server }) => {
-  // The same video record with the 8-s clip, so that it ends from its stored point at 4.7 s.
-  await server.control("/__test/force", {
-    path: "/front/course/getVideo",
-    payload: { id: 3011, courseId: 301, video: "/files/media/clip-8s.mp4", videoName: "第一节", videoLength: 8, isVideo: 0, cameraNum: 3, cameraLength: 2 },
-  });
+  await shortClip(server);
   let dropped = 0;
   await page.route(`**${UPDATE}`, (request) => (dropped++ === 0 ? request.abort("internetdisconnected") : request.fallback()));
   await openVideoPage(page);
-  await play(page);
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
-  await page.clock.runFor(100);
+  await playToEnd(page);
   await expect.poll(() => dropped).toBe(1);
   // the request's own failure text
   await expect(page.getByRole("status").first()).toBeVisible();
@@ -267,4 +295,95 @@ test("a course that failed to load leaves its loading view by the back arrow, wi
   await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
   await expect(mainTab(page, "首页")).toBeVisible();
   expect(await reports(server)).toEqual([]);
+});
+
+test("an end report lost just before a switch goes first; back on the ended video it is finished, marked once", async ({ page, server }) => {
+  await shortClip(server);
+  let dropped = 0;
+  await page.route(`**${UPDATE}`, (request) => (dropped++ === 0 ? request.abort("internetdisconnected") : request.fallback()));
+  const opened = await openVideoPage(page);
+  await playToEnd(page);
+  await expect.poll(() => dropped).toBe(1);
+  // Within the 5 s before the next try, on the page's clock.
+  await opened.getByText("第二节(已学完)").click();
+  await expect(opened.getByText("第二节(已学完)(正在播放)")).toBeVisible();
+  expect((await reports(server)).map((r) => [r.videoId, r.isClose, r.place])).toEqual([
+    ["3011", "0", `${SENTENCE.end}1.0.3`],
+    ["3011", "1", `${SENTENCE.switchVideo}1.0.3`],
+  ]);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await opened.getByText("第一节", { exact: true }).click();
+  await expect(opened.getByText("第一节(正在播放)")).toBeVisible();
+  await showControls(page);
+  await expect(strip(page).getByRole("button", { name: "全屏" })).toBeVisible();
+  await page.clock.runFor(120_000);
+  expect(endReports(await reports(server))).toHaveLength(1);
+});
+
+test("offline for a minute at the end: the page stays, and the finish goes once the browser is online again", async ({ page, context, server }) => {
+  await shortClip(server);
+  await openVideoPage(page);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBe(4);
+  await context.setOffline(true);
+  await playToEnd(page);
+  await expect(toast(page, "网络连接失败，请检查网络后重试")).toBeVisible();
+  for (let second = 0; second < 60; second += 5) await page.clock.runFor(5000);
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(1);
+  await expect(toast(page, "更新进度异常")).toHaveCount(0);
+  expect(await reports(server)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.getByRole("dialog").getByText("当前视频已经学习完毕，评价一下吧")).toBeVisible();
+  expect((await reports(server)).map((r) => [r.isClose, r.currentTime, r.place])).toEqual([["0", "8", `${SENTENCE.end}1.0.3`]]);
+  await page.clock.runFor(120_000);
+  expect(await reports(server)).toHaveLength(1);
+});
+
+test("an end report met by an ended session goes once the learner has signed in again and is back on the page", async ({ page, server }) => {
+  await shortClip(server);
+  await openVideoPage(page);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBe(4);
+  await endSession(server);
+  await playToEnd(page);
+  await expect(toast(page, "身份已过期，请重新登录")).toBeVisible();
+  await page.clock.runFor(1_000);
+  const login = route(page, "/login/mobileLogin?isDirect=3");
+  await expect(login).toBeVisible();
+  const mark = (await reports(server)).length;
+  await submitLogin(page);
+  await page.clock.runFor(1_000);
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole("dialog").getByText("当前视频已经学习完毕，评价一下吧")).toBeVisible();
+  const after = (await reports(server)).slice(mark);
+  expect(after.map((r) => [r.videoId, r.isClose, r.currentTime, r.place])).toEqual([["3011", "0", "8", `${SENTENCE.end}1.0.3`]]);
+  await page.clock.runFor(120_000);
+  expect(await reports(server)).toHaveLength(mark + 1);
+});
+
+test("a page closed with the finish owed sends it at its next opening, before it loads: the video opens finished", async ({ page, server }) => {
+  await shortClip(server);
+  await page.route(`**${UPDATE}`, (request) => request.abort("internetdisconnected"));
+  await openVideoPage(page);
+  await playToEnd(page);
+  await showControls(page);
+  await strip(page).getByRole("button", { name: "返回" }).click();
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  await page.unroute(`**${UPDATE}`);
+  expect(await reports(server)).toEqual([]);
+
+  const mark = await logMark(server);
+  const reopened = await openPath(page, VIDEO_PAGE);
+  const paths = await pathsBefore(server, "/front/course/info", mark);
+  expect(paths.slice(mark)).toEqual([UPDATE]);
+  expect(endReports(await reports(server))).toHaveLength(1);
+  await expect(reopened.getByTestId("player-strip")).toBeVisible();
+  await showControls(page);
+  await expect(strip(page).getByRole("button", { name: "全屏" })).toBeVisible();
+  // Taken once: it is not kept for a later opening.
+  await back(page);
+  await expect(route(page, VIDEO_PAGE)).toHaveCount(0);
+  await openPath(page, VIDEO_PAGE);
+  await expect(route(page, VIDEO_PAGE).getByTestId("player-strip")).toBeVisible();
+  expect(endReports(await reports(server))).toHaveLength(1);
 });

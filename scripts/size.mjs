@@ -33,16 +33,20 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 
 const firstFiles = [...first].filter((f) => /\.(js|css)$/.test(f)).sort();
-const firstJs = firstFiles.filter((f) => f.endsWith(".js")).reduce((s, f) => s + gz(f), 0);
+// index.html's own inline script (the start's watch) runs on the first screen too.
+const inlineScripts = [...readFileSync(join(dist, "index.html"), "utf8").matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join("\n");
+const inlineJs = inlineScripts === "" ? 0 : gzipSync(inlineScripts, { level: 9 }).length;
+const firstJs = firstFiles.filter((f) => f.endsWith(".js")).reduce((s, f) => s + gz(f), 0) + inlineJs;
 const firstCss = firstFiles.filter((f) => f.endsWith(".css")).reduce((s, f) => s + gz(f), 0);
 
 console.log(`first screen: JS ${kb(firstJs)} KB gzip, CSS ${kb(firstCss)} KB gzip (limit ${limitKb} KB JS)`);
 for (const f of firstFiles) console.log(`  first ${f}: ${kb(gz(f))} KB gzip`);
+if (inlineJs) console.log(`  first index.html's inline script: ${kb(inlineJs)} KB gzip`);
 for (const f of Object.keys(lazy).sort()) console.log(`  lazy  ${f}: ${kb(lazy[f])} KB gzip`);
 
 writeFileSync(
   join(dist, "size.json"),
-  JSON.stringify({ unit: "bytes, gzip", firstScreen: { js: firstJs, css: firstCss, files: firstFiles }, lazyChunks: lazy }, null, 2),
+  JSON.stringify({ unit: "bytes, gzip", firstScreen: { js: firstJs, inlineJs, css: firstCss, files: firstFiles }, lazyChunks: lazy }, null, 2),
 );
 if (firstJs > limitKb * 1024) {
   console.error(`The first screen's JavaScript is over ${limitKb} KB gzip.`);

@@ -134,6 +134,45 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
   };
 }
 
+/**
+ * index.html's inline watch of the start (`watchBoot`), compiled on its own: it runs before the
+ * app's code and needs none of it, so it still runs when the build's scripts do not. The server
+ * names it in the page's policy by its hash.
+ */
+export function bootWatch(options: { source: string }): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "boot-watch",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        const { build } = await import("esbuild");
+        const result = await build({
+          stdin: {
+            contents: `import { watchBoot } from "./${options.source}";\nwatchBoot(window, ${JSON.stringify(config.base)});`,
+            resolveDir: config.root,
+            loader: "ts",
+          },
+          bundle: true,
+          format: "iife",
+          minify: true,
+          target: "es2022",
+          legalComments: "none",
+          charset: "utf8",
+          write: false,
+        });
+        const code = result.outputFiles[0].text.trim();
+        if (code.includes("</script")) throw new Error(`${options.source} compiles to a text that ends its inline script`);
+        return html.replace(/(\s*)<script type="module"/, `$1<script>${code}</script>$1<script type="module"`);
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Files this small gain nothing from compression. */
 const MIN_BYTES = 1024;

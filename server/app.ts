@@ -34,7 +34,8 @@ import * as upload from "./routes/upload";
 import { readSetting } from "./settings";
 import { FILES_POLICY, REFERRER_POLICY, SERVER_POLICY } from "./security_headers";
 import { serveBuiltApp } from "./static";
-import { Store, type ForcedReply, type ReceivedRequest } from "./store";
+import { RequestLog, type ReceivedField, type ReceivedRequest } from "./request_log";
+import { Store, type ForcedReply } from "./store";
 
 // The route modules, one per area. A new area: add server/routes/<area>.ts
 // exporting `register(app, ctx)` and list it here (see README.md).
@@ -100,6 +101,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const fixturesDir = resolve(opts.fixturesDir ?? DEFAULT_FIXTURES);
   const resets = new Resets(fixturesDir);
   const store = new Store(resets);
+  const testControls = opts.testControls ?? process.env.TEST_CONTROLS === "1";
+  // Only the test controls read the log: without them nothing of a request outlives its answer.
+  const log = testControls ? new RequestLog() : undefined;
+  if (log) resets.onReset(() => log.clear());
+  /** The areas' own test controls, registered behind the gate below. */
+  const areaControls: ((controls: FastifyInstance) => void)[] = [];
   const uploadDir = resolve(opts.uploadDir ?? (await mkdtemp(join(tmpdir(), "learner-server-"))));
   const incomingDir = join(uploadDir, ".incoming");
   await mkdir(incomingDir, { recursive: true });
@@ -146,24 +153,26 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     parts: multipartParts,
     publicUrl,
     withPublicUrls,
+    testControls: (register) => void areaControls.push(register),
   };
 
-  // Every request of an API path goes to the log; a forced reply is taken in arrival order.
+  // Requests of an API path, in the log while the test controls are on; a forced reply is taken
+  // in arrival order.
+  const apiRequests = new WeakSet<FastifyRequest>();
   const records = new WeakMap<FastifyRequest, ReceivedRequest>();
   const forces = new WeakMap<FastifyRequest, ForcedReply>();
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request);
     if (!isApiPath(path)) return;
-    const record: ReceivedRequest = { method: request.method, headers: { ...request.headers }, fields: [] };
-    records.set(request, record);
-    store.logRequest(path, record);
+    apiRequests.add(request);
+    if (log) records.set(request, log.add(path, request.method, request.headers));
     const force = store.takeForced(path);
     if (force) forces.set(request, force);
   });
 
   app.addHook("preHandler", async (request, reply) => {
-    const record = records.get(request);
-    if (!record) return;
+    if (!apiRequests.has(request)) return;
+    let fields: ReceivedField[];
     if (request.isMultipart()) {
       // Nothing is written to disk for a request without a known learner (a forced reply needs none).
       if (!forces.get(request)?.replacement && !ctx.requireUser(request)) return reply.send(sessionEnded());
@@ -172,12 +181,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         if (error.statusCode === undefined && error.syscall === undefined) error.statusCode = 400;
         throw error;
       });
-      record.fields = parts.map((part) =>
+      fields = parts.map((part) =>
         part.kind === "file" ? [part.name, { filename: part.filename, contentType: part.contentType }] : [part.name, part.value],
       );
     } else {
-      record.fields = formPairs(request);
+      fields = formPairs(request);
     }
+    const record = records.get(request);
+    if (record) log?.setFields(record, fields);
   });
 
   // A forced refusal or payload answers in place of the handler (which then changes nothing).
@@ -188,12 +199,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   // Calls marked isNeedToken 1 need a token the server issued.
   app.addHook("preHandler", async (request, reply) => {
-    if (!records.has(request) || request.headers.isneedtoken !== "1") return;
+    if (!apiRequests.has(request) || request.headers.isneedtoken !== "1") return;
     if (ctx.requireUser(request)) return;
     return reply.send(sessionEnded());
   });
 
-  app.addHook("preSerialization", async (request, _reply, payload) => (records.has(request) ? withPublicUrls(request, payload) : payload));
+  app.addHook("preSerialization", async (request, _reply, payload) => (apiRequests.has(request) ? withPublicUrls(request, payload) : payload));
 
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
@@ -206,7 +217,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const files = multipartParts(request).filter((part) => part.kind === "file");
     await Promise.all(files.map((file) => rm(file.tmpPath, { force: true })));
 
-    if (!records.has(request)) return payload;
+    if (!apiRequests.has(request)) return payload;
     reply.header("cache-control", "no-store");
     const force = forces.get(request);
     if (!force) return payload;
@@ -228,7 +239,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     throw error;
   });
 
-  if (opts.testControls ?? process.env.TEST_CONTROLS === "1") {
+  for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
+
+  // Every "/__test/" route sits behind this one gate: registered only when the controls are on.
+  if (testControls && log) {
     await app.register(async (controls) => {
       // They read every token and reset every record: a POST must be JSON, which a page of another
       // site cannot send here without the server's leave (a form or a text/plain body can).
@@ -238,16 +252,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         }
       });
 
-      // The other test controls are in routes/test_control.ts.
+      // The shared controls are in routes/test_control.ts, an area's own in its route module.
       controls.post("/__test/reset", async () => {
         resets.resetAll();
         return { ok: true };
       });
-      await testControl.register(controls, ctx);
+      testControl.register(controls, ctx, log);
+      for (const register of areaControls) register(controls);
     });
   }
-
-  for (const module of [...ROUTE_MODULES, ...(opts.extraModules ?? [])]) await module.register(app, ctx);
 
   if (opts.staticDir !== undefined) await serveBuiltApp(app, opts.staticDir, SERVER_PREFIXES);
 

@@ -29,6 +29,26 @@ export function readFields<R extends string, O extends string>(
   return fields as Record<R, string> & Partial<Record<O, string>>;
 }
 
+const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
+/** UTF-16 units of the longest character a length rule allows (emoji sequences take up to about 20). */
+const MAX_UNITS_PER_CHARACTER = 32;
+
+/**
+ * Whether the text is longer than `limit` characters as the learner sees them (an emoji is one).
+ * Intl.Segmenter's steps slow down with the length of the whole text, so a text far over the limit
+ * is refused by its plain length, and the count stops once past the limit.
+ */
+export function overCharacterLimit(text: string, limit: number): boolean {
+  if (text.length <= limit) return false;
+  if (text.length > limit * MAX_UNITS_PER_CHARACTER) return true;
+  let count = 0;
+  for (const segment of graphemes.segment(text)) {
+    void segment;
+    if (++count > limit) return true;
+  }
+  return false;
+}
+
 const MERCHANT_KEYS = ["merchantCode", "merchantId"] as const;
 
 export function checkMerchant(fields: Partial<Record<string, string>>, account: Account): void {

@@ -57,6 +57,11 @@ export interface ServerContext extends EnvelopeHelpers {
    * Every API reply goes through it already.
    */
   withPublicUrls<T>(request: FastifyRequest, value: T): T;
+  /**
+   * The area's own "/__test/" controls: `register` runs behind the test controls' one gate, only
+   * in a server whose test controls are on (a POST there takes JSON only).
+   */
+  testControls(register: (controls: FastifyInstance) => void): void;
 }
 
 /** A module of routes for one area, listed in server/app.ts. */

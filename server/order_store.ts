@@ -146,11 +146,16 @@ export class OrderStore {
     return ofMaster.length > 0 ? ofMaster : orders.filter((order) => order.orderNo === code);
   }
 
-  /** The orders of the code, refused unless there are some and all are unpaid. */
+  /**
+   * The orders of the code, refused unless there are some, all are unpaid, and none holds a course
+   * the learner owns already (bought through another order since).
+   */
   payable(username: string, code: string): OrderRecord[] {
     const orders = this.byCode(username, code);
     if (orders.length === 0) throw new Refusal(REFUSED, "订单不存在");
     if (orders.some((order) => order.status !== UNPAID)) throw new Refusal(REFUSED, "订单不是待支付状态");
+    const owned = orders.find((order) => this.owns(username, String(order.courseId)));
+    if (owned) throw new Refusal(REFUSED, `课程“${owned.courseName}”已购买，无需重复支付`);
     return orders;
   }
 

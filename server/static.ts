@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { appPolicy, inlineStyleHashes } from "./security_headers";
+import { appPolicy, inlineScriptHashes, inlineStyleHashes, WORKER_POLICY } from "./security_headers";
 
 // The built app: files precompressed by the build (".br", ".gz" beside the file) go out in the
 // encoding the browser accepts. Hashed assets never change under their name, so they are kept
@@ -35,19 +35,26 @@ export async function serveBuiltApp(app: FastifyInstance, staticDir: string, ser
   if (!existsSync(indexFile)) throw new Error(`no index.html in ${root} (build the app first)`);
   const isServerPath = (path: string) => serverPrefixes.some((prefix) => path.startsWith(prefix));
 
-  // The policy names the page's inline styles by hash: read again when a new build replaced it.
+  // The policy names the page's inline styles and script by hash: read again when a new build replaced it.
   let policy = { stamp: "", text: "" };
   const documentPolicy = () => {
     const { mtimeMs, size } = statSync(indexFile);
     const stamp = `${mtimeMs}:${size}`;
-    if (policy.stamp !== stamp) policy = { stamp, text: appPolicy(inlineStyleHashes(readFileSync(indexFile, "utf8"))) };
+    if (policy.stamp !== stamp) {
+      const html = readFileSync(indexFile, "utf8");
+      policy = { stamp, text: appPolicy(inlineStyleHashes(html), inlineScriptHashes(html)) };
+    }
     return policy.text;
   };
+  const worker = "/sw.js";
   // Every page of the build (index.html, also as the answer to the app's routes), the service
-  // worker's copy of it included: the worker keeps the answer's headers with it.
+  // worker's copy of it included: the worker keeps the answer's headers with it. The worker's
+  // script runs under the policy of its own answer.
   app.addHook("onSend", async (request, reply, payload) => {
+    const path = pathOf(request);
     const type = reply.getHeader("content-type");
-    if (!isServerPath(pathOf(request)) && typeof type === "string" && type.startsWith("text/html")) {
+    if (path === worker) reply.header("content-security-policy", WORKER_POLICY);
+    else if (!isServerPath(path) && typeof type === "string" && type.startsWith("text/html")) {
       reply.header("content-security-policy", documentPolicy());
     }
     return payload;

@@ -4,7 +4,7 @@ import type { Fixture, Resets } from "./fixtures";
 import type { JsonNumber } from "./json";
 
 // What every area shares: the accounts and their merchants, the issued tokens, and the test
-// controls' forced replies and request log. An area's own records live in its route module.
+// controls' forced replies. An area's own records live in its route module.
 
 /** The learner's profile record, as "/front/userinfo/getInfo" returns it. */
 export interface Profile {
@@ -49,33 +49,12 @@ export interface ForcedReply {
   authorization?: string;
 }
 
-export interface UploadedFileInfo {
-  filename: string;
-  contentType: string;
-}
-
-/** A form field as received: a bare name has the value null. */
-export type ReceivedField = [name: string, value: string | null | UploadedFileInfo];
-
-export interface ReceivedRequest {
-  method: string;
-  headers: Record<string, string | string[] | undefined>;
-  fields: ReceivedField[];
-}
-
-/** Requests kept per path in the log; the oldest go first. */
-const MAX_LOGGED = 1000;
-/** Requests kept in the log across paths. */
-const MAX_LOGGED_ALL = 10 * MAX_LOGGED;
-
 export class Store {
   readonly accounts: Fixture<Account[]>;
   readonly merchants: Fixture<Merchant[]>;
   /** token -> username of the account it was issued to */
   readonly tokens = new Map<string, string>();
   private readonly forced = new Map<string, ForcedReply[]>();
-  private readonly requests = new Map<string, ReceivedRequest[]>();
-  private readonly arrivals: { path: string; request: ReceivedRequest }[] = [];
 
   constructor(resets: Resets) {
     this.accounts = resets.fixture<Account[]>("accounts");
@@ -84,8 +63,6 @@ export class Store {
       this.checkAccounts();
       this.tokens.clear();
       this.forced.clear();
-      this.requests.clear();
-      this.arrivals.length = 0;
     });
     this.checkAccounts();
   }
@@ -118,25 +95,6 @@ export class Store {
     const queue = this.forced.get(path) ?? [];
     queue.push(force);
     this.forced.set(path, queue);
-  }
-
-  logRequest(path: string, request: ReceivedRequest): void {
-    const log = this.requests.get(path) ?? [];
-    log.push(request);
-    if (log.length > MAX_LOGGED) log.shift();
-    this.requests.set(path, log);
-    this.arrivals.push({ path, request });
-    if (this.arrivals.length > MAX_LOGGED_ALL) this.arrivals.shift();
-  }
-
-  /** The requests of a path since the reset, oldest first. */
-  requestLog(path: string): readonly ReceivedRequest[] {
-    return this.requests.get(path) ?? [];
-  }
-
-  /** Every request since the reset in arrival order, each with its path. */
-  arrivalLog(): (ReceivedRequest & { path: string })[] {
-    return this.arrivals.map(({ path, request }) => ({ path, ...request }));
   }
 
   private checkAccounts(): void {

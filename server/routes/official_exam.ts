@@ -273,19 +273,21 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   // A test sets one exam's end ("endTimes", or "endIn" seconds from now), proctoring fields and the
   // comparison's answer; every reset forgets it.
-  app.post("/__test/officialExam", async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const id = String(body.id ?? "");
-    if (!examOf(id)) return reply.code(400).send({ error: "id must name an official exam" });
-    const control: ExamControl = { ...controls.get(id) };
-    if (typeof body.endIn === "number") control.endTimes = nowSeconds() + body.endIn;
-    if (typeof body.endTimes === "number") control.endTimes = body.endTimes;
-    for (const key of proctoringKeys) if (key in body) control[key] = body[key];
-    if ("compare" in body) {
-      if (body.compare !== true && body.compare !== false && body.compare !== null) return reply.code(400).send({ error: "compare must be true, false or null" });
-      control.compare = body.compare;
-    }
-    controls.set(id, control);
-    return { ok: true };
+  ctx.testControls((gate) => {
+    gate.post("/__test/officialExam", async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const id = String(body.id ?? "");
+      if (!examOf(id)) return reply.code(400).send({ error: "id must name an official exam" });
+      const control: ExamControl = { ...controls.get(id) };
+      if (typeof body.endIn === "number") control.endTimes = nowSeconds() + body.endIn;
+      if (typeof body.endTimes === "number") control.endTimes = body.endTimes;
+      for (const key of proctoringKeys) if (key in body) control[key] = body[key];
+      if ("compare" in body) {
+        if (body.compare !== true && body.compare !== false && body.compare !== null) return reply.code(400).send({ error: "compare must be true, false or null" });
+        control.compare = body.compare;
+      }
+      controls.set(id, control);
+      return { ok: true };
+    });
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { overCharacterLimit } from "../checks";
 import type { ServerContext } from "../context";
 import { REFUSED } from "../envelope";
 import { favouriteStoreOf } from "../favourite_store";
@@ -7,13 +8,6 @@ import { favouriteStoreOf } from "../favourite_store";
 
 /** The feedback page's limit, counted as it counts: in characters as shown (an emoji is one). */
 const OPINION_MAX_LENGTH = 500;
-const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
-
-function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const favourites = favouriteStoreOf(ctx);
@@ -25,9 +19,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     "/front/feedback/save",
     ctx.authed(async (request, account) => {
       const { opinion } = ctx.fields(request, { required: ["opinion"] });
-      if (characterCount(opinion) > OPINION_MAX_LENGTH) return ctx.refuse(REFUSED, `反馈内容不能超过${OPINION_MAX_LENGTH}字`);
+      if (overCharacterLimit(opinion, OPINION_MAX_LENGTH)) return ctx.refuse(REFUSED, `反馈内容不能超过${OPINION_MAX_LENGTH}字`);
       // Kept as received: blanks are part of what the learner wrote.
-      opinions.set(account.username, [...(opinions.get(account.username) ?? []), opinion]);
+      const own = opinions.get(account.username) ?? [];
+      own.push(opinion);
+      opinions.set(account.username, own);
       return ctx.ok(null);
     }),
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { isApiPath, type ServerContext } from "../context";
 import { envelope } from "../envelope";
+import type { RequestLog } from "../request_log";
 import type { ForcedReply } from "../store";
 
 // Test controls, outside the API paths ("/__test/reset" is in app.ts).
@@ -31,7 +32,7 @@ function readForce(body: Record<string, unknown>): ForcedReply | string {
   return force;
 }
 
-export function register(app: FastifyInstance, ctx: ServerContext): void {
+export function register(app: FastifyInstance, ctx: ServerContext, log: RequestLog): void {
   app.post("/__test/expire", async () => {
     ctx.store.tokens.clear();
     return { ok: true };
@@ -49,14 +50,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // ?path=... the requests of one path; ?all=1 every request in arrival order, each with its path.
   app.get("/__test/log", async (request, reply) => {
     const { path, all } = request.query as { path?: string; all?: string };
-    if (all === "1" && path === undefined) return ctx.store.arrivalLog();
+    if (all === "1" && path === undefined) return log.all();
     if (!isApiPath(path)) return reply.code(400).send({ error: 'path must begin with "/front/" or "/upload/"' });
-    return ctx.store.requestLog(path);
+    return log.ofPath(path);
   });
 
   app.get("/__test/last", async (request, reply) => {
     const { path } = request.query as { path?: string };
-    const last = path === undefined ? undefined : ctx.store.requestLog(path).at(-1);
+    const last = path === undefined ? undefined : log.ofPath(path).at(-1);
     if (!last) return reply.code(404).send({ error: "no request received on this path" });
     return last;
   });

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildServer, type BuildOptions } from "../app";
 
@@ -8,6 +9,22 @@ export const SALT = "test-salt-0123456789abcdefghij";
 export const SIGN_KEY = "testSign1234";
 /** md5(md5(SALT) + "abc123"), worked out with md5sum. */
 export const ABC123_HASH = "8ed4e93c9bff3a586e269f7ab88dd258";
+
+export interface RegisteredRoute {
+  path: string;
+  methods: string[];
+}
+
+/** Every route the server registered, from Fastify's flat listing ("├── /front/x (POST)"). */
+export function registeredRoutes(app: FastifyInstance): RegisteredRoute[] {
+  return app
+    .printRoutes({ commonPrefix: false })
+    .split("\n")
+    .flatMap((line) => {
+      const match = /(\/\S*) \(([A-Z, ]+)\)$/.exec(line);
+      return match ? [{ path: match[1], methods: match[2].split(", ") }] : [];
+    });
+}
 
 export interface Reply {
   status: number;
@@ -26,7 +43,7 @@ export interface CallOptions {
 }
 
 /** A server on a free loopback port with its own upload folder. */
-export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "extraModules" | "testControls"> = {}) {
+export async function startServer(options: Pick<BuildOptions, "fixturesDir" | "extraModules" | "testControls" | "staticDir"> = {}) {
   const uploadDir = await mkdtemp(join(tmpdir(), "server-test-"));
   const app = await buildServer({ uploadDir, salt: SALT, reloginSignKey: SIGN_KEY, testControls: true, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });

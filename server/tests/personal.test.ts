@@ -82,6 +82,20 @@ describe("feedback", () => {
     for (const opinion of ["好".repeat(500), "👨‍👩‍👧‍👦".repeat(500)]) expect(await post("/front/feedback/save", { opinion })).toMatchObject({ status: 0 });
     expect(await post("/front/feedback/save", { opinion: "好".repeat(501) })).toEqual({ status: -1, msg: "反馈内容不能超过500字", data: null });
   });
+
+  // A letter with 31 accents: 32 UTF-16 units, the longest character the rule counts.
+  const heavy = "a" + "\u0301".repeat(31);
+  it.each([
+    ["500 characters of 32 units each", 0, heavy.repeat(500)],
+    ["501 emoji", -1, "👍".repeat(501)],
+    ["one unit more than 500 characters of 32 units", -1, heavy.repeat(500) + "\u0301"],
+    // near the body limit, percent-encoded
+    ["80 000 emoji, refused by its length before any count", -1, "👍".repeat(80_000)],
+  ])("%s: status %i", async (_what, status, opinion) => {
+    const started = Date.now();
+    expect(await post("/front/feedback/save", { opinion })).toMatchObject({ status });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
 });
 
 describe("system messages", () => {

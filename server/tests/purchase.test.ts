@@ -212,6 +212,25 @@ describe("settling and submitting", () => {
     expect(await cartIds()).toEqual([added, 12, 15, 18]);
   });
 
+  it("refuses to pay an order of a course bought since, on either channel and in the sandbox", async () => {
+    const older = "S202506130930001301"; // the fixture's unpaid order of course 101
+    const store = orderStoreOf(serverCtx);
+    // Payable while 101 is not bought: a payment is prepared, then 101 is bought through a new order.
+    const early = await post("/front/wxpay/appPay", { orderCode: older });
+    expect(early).toMatchObject({ status: 0 });
+    const submitted = await post("/front/order/submitOrder", { isCart: "2", courseIds: "101" });
+    const code = (submitted.data as { orderMasterCode: string }).orderMasterCode;
+    const wx = await post("/front/wxpay/appPay", { orderCode: code });
+    expect((await sandboxPay({ prepayId: (wx.data as { prepayid: string }).prepayid })).status).toBe(200);
+
+    const msg = "课程“建筑施工安全管理实务（2024版）”已购买，无需重复支付";
+    expect(await post("/front/wxpay/appPay", { orderCode: older })).toMatchObject({ status: -1, msg });
+    expect(await post("/front/alipay/appPay", { orderCode: older })).toMatchObject({ status: -1, msg });
+    const late = await sandboxPay({ prepayId: (early.data as { prepayid: string }).prepayid });
+    expect([late.status, await late.json()]).toEqual([409, { error: msg }]);
+    expect(store.byCode("13800138000", older).map((o) => o.status)).toEqual([1]);
+  });
+
   it("refuses to pay an unknown order, and the sandbox a payment never prepared", async () => {
     expect(await post("/front/wxpay/appPay", { orderCode: "M0" })).toMatchObject({ status: -1, msg: "订单不存在" });
     expect((await sandboxPay({ prepayId: "wx0" })).status).toBe(404);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type TestServer } from "./helpers";
+import { registeredRoutes, startServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -119,24 +119,29 @@ describe("last request", () => {
 });
 
 describe("who reaches the controls", () => {
-  const CONTROLS = ["/__test/reset", "/__test/expire", "/__test/force"];
+  const controls = () => registeredRoutes(server.app).filter((route) => route.path.startsWith("/__test/"));
+  const postControls = () => controls().filter((route) => route.methods.includes("POST")).map((route) => route.path);
+
+  it("the walk finds every control, an area's own among them", () => {
+    expect(postControls()).toEqual(expect.arrayContaining(["/__test/reset", "/__test/expire", "/__test/force", "/__test/officialExam"]));
+  });
 
   it.each([
-    { name: "a form", type: "application/x-www-form-urlencoded", body: "path=/front/login/getLoginCode" },
-    { name: "a text/plain body", type: "text/plain", body: '{"path":"/front/login/getLoginCode","httpStatus":500}' },
+    { name: "a form", type: "application/x-www-form-urlencoded", body: "path=/front/login/getLoginCode&id=401&isCamera=1&cameraNum=50" },
+    { name: "a text/plain body", type: "text/plain", body: '{"path":"/front/login/getLoginCode","httpStatus":500,"id":"401","isCamera":"1"}' },
     { name: "a multipart form", type: "multipart/form-data; boundary=x", body: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n' },
     { name: "no body at all", type: undefined, body: undefined },
   ])("a POST of $name changes nothing", async ({ type, body }) => {
     const token = await server.login();
-    for (const path of CONTROLS) {
+    for (const path of postControls()) {
       const response = await fetch(server.base + path, { method: "POST", headers: type ? { "content-type": type } : {}, body });
-      expect(response.status).toBe(415);
+      expect([path, response.status]).toEqual([path, 415]);
     }
     expect((await server.data("/front/userinfo/getInfo", { token })).status).toBe(0);
     expect((await getCaptcha()).status).toBe(200);
   });
 
-  it("a server started without TEST_CONTROLS=1 has none of them", async () => {
+  it("a server started without TEST_CONTROLS=1 answers 404 on every control's path", async () => {
     vi.stubEnv("TEST_CONTROLS", "");
     const plain = await startServer({ testControls: undefined });
     vi.stubEnv("TEST_CONTROLS", "1");
@@ -144,8 +149,17 @@ describe("who reaches the controls", () => {
     vi.unstubAllEnvs();
     try {
       const token = await plain.login();
-      for (const path of CONTROLS) expect(await plain.control(path, { path: CAPTCHA, httpStatus: 500 })).toBe(404);
-      for (const path of ["/__test/log", "/__test/last"]) expect((await fetch(`${plain.base}${path}?path=/front/login/login`)).status).toBe(404);
+      const paths = controls().map((route) => route.path);
+      expect(paths.length).toBeGreaterThan(5);
+      for (const path of paths) {
+        const probes = [
+          fetch(`${plain.base}${path}?path=/front/login/login`),
+          fetch(plain.base + path, { method: "POST", headers: { "content-type": "application/json" }, body: '{"path":"/front/login/getLoginCode","id":"401"}' }),
+          fetch(plain.base + path, { method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body: "id=401&isCamera=1" }),
+        ];
+        for (const response of await Promise.all(probes)) expect([path, response.status]).toEqual([path, 404]);
+      }
+      expect(registeredRoutes(plain.app).filter((route) => route.path.startsWith("/__test/"))).toEqual([]);
       expect((await plain.data("/front/userinfo/getInfo", { token })).status).toBe(0);
       expect((await plain.call(CAPTCHA, { method: "GET", isNeedToken: 2 })).status).toBe(200);
 

@@ -3,7 +3,7 @@ import { storeOpened } from "./start_early";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Settings } from "../constant/settings";
-import { AppDio, type HttpConfig } from "../new_request/app_dio";
+import { AppDio, CALL_TIMEOUTS, type HttpConfig } from "../new_request/app_dio";
 import { HttpClient } from "../new_request/http_client";
 import { LoginProvider } from "../provider/login_provider";
 import { ObjectRegistry } from "../utils/object_registry";
@@ -12,19 +12,12 @@ import { AppShell } from "./app_shell";
 import { MyApp, SplashPage } from "./my_app";
 import "./index.css";
 
-const timeout = 60000;
-
 async function main(): Promise<void> {
   // Only the first screen's code loads meanwhile: nothing runs, and nothing is drawn, until the
   // session store is open.
   const firstScreen = loadFirstScreen();
   await storeOpened;
-  const config: HttpConfig = {
-    baseUrl: Settings.apiBaseUrl,
-    connectTimeout: timeout,
-    sendTimeout: timeout,
-    receiveTimeout: timeout,
-  };
+  const config: HttpConfig = { baseUrl: Settings.apiBaseUrl, ...CALL_TIMEOUTS };
   ObjectRegistry.put(HttpClient, new HttpClient(new AppDio(config)));
   const loginProvider = new LoginProvider();
   MyApp.create();

@@ -5,6 +5,9 @@ import type { RequestOptions } from "./request_options";
 import { ReplyHeaders, sendRequest, TransportError, type Timeouts, type TransportRequest } from "./transport";
 import { UploadForm } from "./upload_form";
 
+/** The connect, send and receive time-outs of every call to the server, in ms. */
+export const CALL_TIMEOUTS = { connectTimeout: 60000, sendTimeout: 60000, receiveTimeout: 60000 } as const satisfies Timeouts;
+
 /** The engine's configuration, built once at start-up. */
 export interface HttpConfig extends Timeouts {
   /** Root address of the API, with a trailing "/". */

@@ -87,3 +87,9 @@ export function preloadPage(path: AppPath): Promise<void> {
   const { page } = rowOf(path);
   return "preload" in page ? (page as { preload(): Promise<void> }).preload() : Promise.resolve();
 }
+
+/** Whether the code of the page of `path` (its query ignored) has arrived; true for a page not loaded lazily and for a path no table defines. */
+export function isPageLoaded(path: string): boolean {
+  const page = rows.get(path.split("?")[0])?.page;
+  return page !== undefined && "isLoaded" in page ? (page as { isLoaded(): boolean }).isLoaded() : true;
+}

@@ -4,13 +4,17 @@
 // from its first page.
 
 const HISTORY_KEY = "appNavigator";
+/** The tag of a guard entry put above a frame's entries (`cover`); the app's own guard has none. */
+const LAYER_KEY = "frameLayer";
 type HistoryMark = "base" | "guard";
 let attachedCount = 0;
 /** The guard entry is the current history entry. */
 let armed = false;
 let exiting = false;
 let exitTimer: ReturnType<typeof setTimeout> | undefined;
-let onBackPress: () => void = () => {};
+let onBackPress: (drawnByBrowser: boolean) => void = () => {};
+/** A step back to the app's own entry is on its way (`rewind`): landing there is no back press. */
+let rewinding = false;
 
 function markOf(state: unknown): HistoryMark | undefined {
   if (state && typeof state === "object" && HISTORY_KEY in state) {
@@ -30,9 +34,22 @@ function arm(): void {
   armed = true;
 }
 
+function layerOf(state: unknown): number | null {
+  if (markOf(state) !== "guard") return null;
+  const layer = (state as Record<string, unknown>)[LAYER_KEY];
+  return typeof layer === "number" ? layer : 0;
+}
+
 function onPopState(event: PopStateEvent): void {
   if (exiting) return;
   const mark = markOf(event.state);
+  if (rewinding) {
+    rewinding = false;
+    if (mark === "base") {
+      arm();
+      return;
+    }
+  }
   if (mark === "guard") {
     armed = true;
     return;
@@ -40,7 +57,9 @@ function onPopState(event: PopStateEvent): void {
   armed = false;
   // Only the app's own entry below the guard means back; any other entry (a fragment navigation,
   // "#x" in server HTML) is armed again without closing a page.
-  if (mark === "base") onBackPress();
+  // A back gesture that the browser has animated itself (an edge swipe) says so; the app then
+  // pops its page at once instead of sliding it out a second time.
+  if (mark === "base") onBackPress((event as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition === true);
   if (!exiting) arm();
 }
 
@@ -79,8 +98,35 @@ export const HistoryBinding = {
     }, 1000);
   },
 
-  /** Listens to the browser's back, calling `backPress` for each; returns the unbinding. */
-  attach(backPress: () => void): () => void {
+  /** The layer of a guard entry's state: 0 for the app's own guard, null for any other entry. */
+  layerOf,
+
+  /**
+   * Puts a guard entry tagged `layer` above the entries that a frame added, so that the next back
+   * lands on an entry of the app's: a framed page's own steps back are not told to the app.
+   */
+  cover(layer: number): void {
+    history.pushState({ [HISTORY_KEY]: "guard", [LAYER_KEY]: layer }, "", location.href);
+    armed = true;
+  },
+
+  /**
+   * Steps `steps` entries back, over those that a closed frame left above the app's guard (later
+   * back presses would walk them unseen), to the app's own entry, and arms again there: landing
+   * there is no back press. Nothing to do in the middle of a back press, whose arming drops them.
+   */
+  rewind(steps: number): void {
+    if (!armed || exiting || steps <= 0) return;
+    rewinding = true;
+    armed = false;
+    history.go(-steps);
+  },
+
+  /**
+   * Listens to the browser's back, calling `backPress` for each, with whether the browser showed
+   * the going back itself; returns the unbinding.
+   */
+  attach(backPress: (drawnByBrowser: boolean) => void): () => void {
     onBackPress = backPress;
     attachedCount++;
     if (attachedCount === 1) {
@@ -104,6 +150,7 @@ export const HistoryBinding = {
   reset(): void {
     armed = false;
     exiting = false;
+    rewinding = false;
     clearTimeout(exitTimer);
   },
 };

@@ -5,8 +5,9 @@ import type { ReactElement } from "react";
 import { HistoryBinding } from "./history_binding";
 import type { PageContext } from "./page_context";
 import { RouteEntry, type RouteHandle, type RouteOptions } from "./route_entry";
+import { tapShield } from "./tap_shield";
 
-export type { RouteHandle, RouteOptions } from "./route_entry";
+export type { RouteHandle, RouteMotion, RouteOptions } from "./route_entry";
 
 let routes: readonly RouteEntry[] = [];
 let nextId = 1;
@@ -16,6 +17,7 @@ const overlayBacks: Array<() => void> = [];
 
 function setRoutes(next: readonly RouteEntry[]): void {
   routes = next;
+  tapShield.noteStack(next);
   for (const listener of [...listeners]) listener();
 }
 
@@ -106,9 +108,10 @@ export const AppNavigator = {
   /**
    * The system back: asks the top route (its back handlers, latest first, then its `onSystemBack`);
    * when it agrees, the route is popped (once: not again when a handler already closed it). Agreed on
-   * the only route, the back leaves the app. Answers whether the back was taken.
+   * the only route, the back leaves the app. Answers whether the back was taken. `drawnByBrowser`:
+   * the browser has shown the page going already (its own back gesture), so the pop shows at once.
    */
-  systemBack(): boolean {
+  systemBack(drawnByBrowser = false): boolean {
     if (HistoryBinding.exiting) return false;
     const overlay = overlayBacks.at(-1);
     if (overlay) {
@@ -117,7 +120,11 @@ export const AppNavigator = {
     }
     const top = routes[routes.length - 1];
     if (!top) return false;
-    if (!top.askSystemBack()) return false;
+    top.leavesAtOnce = drawnByBrowser;
+    if (!top.askSystemBack()) {
+      top.leavesAtOnce = false;
+      return false;
+    }
     if (!top.open) return true;
     if (routes.length === 1) {
       AppNavigator.exitApp();
@@ -147,7 +154,7 @@ export const AppNavigator = {
 
   /** Binds the system back to the browser's back; returns the unbinding. NavigatorHost calls it. */
   attachHistory(): () => void {
-    return HistoryBinding.attach(() => AppNavigator.systemBack());
+    return HistoryBinding.attach((drawnByBrowser) => AppNavigator.systemBack(drawnByBrowser));
   },
 
   /** Pushes the first page when the stack is empty. */
@@ -165,6 +172,7 @@ export const AppNavigator = {
     overlayBacks.length = 0;
     finishAll(old, false);
     HistoryBinding.reset();
+    tapShield.reset();
     setRoutes([]);
   },
 };

@@ -53,10 +53,18 @@ export function useIsSeen(): boolean {
   return isTop && visible;
 }
 
+// The last answer of each route's useCanGoBack, kept for a closed route while it moves out.
+const lastCanGoBack = new WeakMap<PageContext, boolean>();
+
 /** True while the route can be closed: it is not the last page of the stack. */
 export function useCanGoBack(): boolean {
   const { ctx } = useBinding();
-  const canClose = useCallback(() => AppNavigator.canClose(ctx.routeId), [ctx]);
+  const canClose = useCallback(() => {
+    if (!ctx.alive) return lastCanGoBack.get(ctx) ?? false;
+    const answer = AppNavigator.canClose(ctx.routeId);
+    lastCanGoBack.set(ctx, answer);
+    return answer;
+  }, [ctx]);
   return useSyncExternalStore(AppNavigator.subscribe, canClose, canClose);
 }
 

@@ -12,6 +12,8 @@ type AnyComponent = ComponentType<any>;
 export type LazyPage<C extends AnyComponent> = ComponentType<ComponentProps<C>> & {
   /** Loads the page's chunk; once it has arrived, the page renders without suspending. Never fails. */
   preload(): Promise<void>;
+  /** Whether the page's chunk has arrived. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -70,7 +72,7 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
     () => undefined,
     () => undefined,
   );
-  return Object.assign(Page, { preload });
+  return Object.assign(Page, { preload, isLoaded: () => loaded !== undefined });
 }
 
 export const NotFoundPage = lazyPage(() => import("./not_found_page"), "NotFoundPage");

@@ -3,6 +3,9 @@
 import type { ReactElement } from "react";
 import type { PageContext, RouteBinding } from "./page_context";
 
+/** How a route comes and goes: "page" slides in from the right edge, "sheet" rises from the bottom, "none" appears at once. */
+export type RouteMotion = "page" | "sheet" | "none";
+
 export interface RouteOptions {
   element: ReactElement;
   /** false: a transparent dialog route drawn over the page below, which stays visible. */
@@ -13,6 +16,10 @@ export interface RouteOptions {
   onClose?: (result: string | undefined) => void;
   /** A label for diagnostics and tests, e.g. the pushed path. */
   name?: string;
+  /** Default: "page" for an opaque route, "none" for a transparent one. */
+  motion?: RouteMotion;
+  /** false: its opening and closing do not raise the tap shield (the loading dialog). Default true. */
+  raisesShield?: boolean;
 }
 
 export interface RouteHandle {
@@ -33,6 +40,10 @@ export class RouteEntry implements RouteHandle {
   readonly name: string;
   readonly element: ReactElement;
   readonly opaque: boolean;
+  readonly motion: RouteMotion;
+  readonly raisesShield: boolean;
+  /** Set when the browser has drawn the route's leaving itself (its own back gesture): it goes without a motion. */
+  leavesAtOnce = false;
   readonly ctx: PageContext;
   readonly binding: RouteBinding;
   readonly backHandlers: Array<{ fn: () => boolean }> = [];
@@ -50,6 +61,8 @@ export class RouteEntry implements RouteHandle {
     this.name = options.name ?? "";
     this.element = options.element;
     this.opaque = options.opaque;
+    this.motion = options.motion ?? (options.opaque ? "page" : "none");
+    this.raisesShield = options.raisesShield ?? true;
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const entry = this;
     this.ctx = {

@@ -5,6 +5,10 @@ import type { PageContext } from "../router/page_context";
 
 export type { CameraDescription } from "./cameras";
 
+/** What the capturing pages show when the camera is refused, and when there is no front camera. */
+export const CAMERA_PERMISSION_TEXT = "当前课程学习需要开启摄像头权限";
+export const NO_CAMERA_TEXT = "当前设备没有检测到摄像头";
+
 /** The front camera: the one the browser reports as facing the user, else the list's second entry. */
 export function frontCamera(): CameraDescription | undefined {
   return cameras().find((camera) => camera.facing === "user") ?? cameraAt(1);

@@ -1,8 +1,11 @@
 // The capture step the camera pages share: a photo or a recording is uploaded, its address recorded
 // as a capture, and a stop drops a step still on its way. Each page keeps its own camera rules,
-// paths, fields and failure texts; timers come from the page's injected clock.
+// paths, fields and failure rules; timers come from the page's injected clock.
 import type { HttpException } from "../new_request/http_exception";
 import { textOrEmpty } from "../new_request/json";
+
+/** A capture whose face the server did not match with the learner's: the page closes. */
+export const COMPARE_FAILED_TEXT = "人脸对比失败";
 
 /** Raised by every stop: a step that began before it finds itself dropped after its next wait. */
 export class CaptureGeneration {

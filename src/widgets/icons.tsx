@@ -38,3 +38,15 @@ export function CancelIcon({ size, color }: { size: Length; color: string }) {
     </svg>
   );
 }
+
+/**
+ * The back arrow of the title bars, drawn inline as the "common/back" picture is drawn, so that a
+ * bar has its way out on its first frame, before any picture has arrived.
+ */
+export function BackArrow({ size, color = argb(Palette.grey33) }: { size: Length; color?: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ display: "block", flexShrink: 0, width: size, height: size }}>
+      <path d="M15 4 7 12l8 8" fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}

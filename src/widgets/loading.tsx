@@ -74,7 +74,9 @@ export const Loading = {
     const shown: ShownDialog = { route: null, cancel: () => {} };
     if (!ctx.alive) return shown;
     shown.cancel = ctx.later(0, () => {
-      shown.route = DialogRouter.push(ctx, <LoadingDialog />);
+      // Shown around every reply, so its coming and going is no change of the top layer: a tap
+      // right after a reply acts.
+      shown.route = DialogRouter.push(ctx, <LoadingDialog />, { raisesShield: false });
     });
     dialogsOf(ctx).push(shown);
     return shown;

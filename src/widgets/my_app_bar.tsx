@@ -4,7 +4,7 @@ import { NavigatorUtils } from "../router/navigator_utils";
 import { useBackHandler, usePageContext } from "../router/page_context";
 import { sp, statusBarHeight } from "../utils/screen";
 import { argb, ThemeUtils } from "../utils/theme_utils";
-import { LoadAssetImage } from "./load_asset_image";
+import { BackArrow } from "./icons";
 
 /** "1": back with `backResult`; "2": back plainly; "3": the page handles the back button and the system back. */
 export type BackType = "1" | "2" | "3";
@@ -101,7 +101,7 @@ export function MyAppBar({
             onClick={() => (backType === "3" ? onBackPressed?.() : leave())}
             style={{ position: "relative", width: 48, height: 48, padding: 12, border: "none", background: "none", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
           >
-            <LoadAssetImage image="common/back" width={backIconSize} height={backIconSize} fit="contain" color={backIconColor} />
+            <BackArrow size={backIconSize} color={backIconColor} />
           </button>
         ) : (
           <div style={{ width: 48 }} />

@@ -7,13 +7,15 @@ export type LoadStatus = "idle" | "loading" | "noMore" | "failed";
 export interface RefreshState {
   readonly header: RefreshStatus;
   readonly footer: LoadStatus;
+  /** The last answer counts more records than the list holds: a list too short to fill its view loads on. */
+  readonly more: boolean;
 }
 
 /** How long the header shows "刷新完成" before it springs back. */
 export const refreshCompletedHold = 400;
 
 export class RefreshController extends ChangeNotifier {
-  private current: RefreshState = { header: "idle", footer: "idle" };
+  private current: RefreshState = { header: "idle", footer: "idle", more: false };
   private settle: ReturnType<typeof setTimeout> | undefined;
   private refreshHandler: (() => void) | null = null;
 
@@ -55,6 +57,14 @@ export class RefreshController extends ChangeNotifier {
   /** Lets the footer load again after `loadNoData`. */
   resetNoData(): void {
     this.setFooter("idle");
+  }
+
+  /**
+   * Tells the list whether the server holds records beyond those shown (its "total" above the rows
+   * held). While it does and the rows do not fill the view, the list asks for the next page itself.
+   */
+  setMore(more: boolean): void {
+    this.update({ ...this.current, more });
   }
 
   /** Starts a refresh as if the learner had pulled the list down. */
@@ -99,7 +109,7 @@ export class RefreshController extends ChangeNotifier {
   }
 
   private update(next: RefreshState): void {
-    if (next.header === this.current.header && next.footer === this.current.footer) return;
+    if (next.header === this.current.header && next.footer === this.current.footer && next.more === this.current.more) return;
     this.current = next;
     this.notifyListeners();
   }

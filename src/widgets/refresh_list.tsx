@@ -130,7 +130,7 @@ interface Drag {
 }
 
 export function RefreshList({ controller, enablePullDown = true, enablePullUp = true, onRefresh, onLoading, bottomInset = 0, children, style }: RefreshListProps) {
-  const { header, footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { header, footer, more } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const footerEl = useRef<HTMLDivElement>(null);
@@ -164,12 +164,31 @@ export function RefreshList({ controller, enablePullDown = true, enablePullUp = 
     return () => controller.bindRefresh(null);
   }, [controller]);
 
+  // Rows too few to fill the view leave no footer to bring into view (on a tall screen a whole
+  // page may fit): while the server counts more, the next page loads by itself, one at a time.
+  const loadWhileShort = () => {
+    const s = controller.state;
+    if (!s.more || s.footer !== "idle" || s.header === "refreshing") return;
+    const el = scroller.current;
+    // A list not laid out (a hidden tab) has no view to fill.
+    if (!el || el.clientHeight === 0 || rowsFill(el, content.current, bottomInset)) return;
+    startLoading();
+  };
+  const loadWhileShortRef = useRef(loadWhileShort);
+  useEffect(() => {
+    loadWhileShortRef.current = loadWhileShort;
+  });
+  useEffect(() => loadWhileShortRef.current(), [more, footer, header, enablePullUp]);
+
   // The footer shows only when the records fill the view above the bottom inset.
   useEffect(() => {
     const el = scroller.current;
     const inner = content.current;
     if (!el || !inner || !canMeasure()) return;
-    const ro = new ResizeObserver(() => setFills(rowsFill(el, inner, bottomInset)));
+    const ro = new ResizeObserver(() => {
+      setFills(rowsFill(el, inner, bottomInset));
+      loadWhileShortRef.current();
+    });
     ro.observe(el);
     ro.observe(inner);
     return () => ro.disconnect();

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { Settings } from "../constant/settings";
 import { NavigatorUtils } from "../router/navigator_utils";
+import { HistoryBinding } from "../router/history_binding";
 import { usePageContext } from "../router/page_context";
 import { MyAppBar } from "./my_app_bar";
 
@@ -56,40 +57,54 @@ export function mayOpen(url: string, blockedPrefix: string = Settings.webViewBlo
 // are allowed: the site stays inside this page.
 const FOREIGN_SANDBOX = "allow-scripts allow-forms allow-same-origin";
 const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms";
+/** How often the history is looked at for the frame's entries, in ms: a back sooner may walk the site once. */
+const FRAME_CHECK_MS = 100;
+
+/** What `FrameHistory` needs of the browser's history and of the app's binding to it. */
+export interface FrameHistoryHost {
+  /** The length of the browser's history, the frame's entries included. */
+  length(): number;
+  /** Puts an app guard entry tagged `layer` on top. */
+  cover(layer: number): void;
+}
 
 /**
- * The entries that the frame's own navigations add to the browser's history, above the app's. The
- * browser's back walks them before it reaches the app, so without this the system back would step
- * the frame back instead of closing the page, and entries left by a closed frame would swallow
- * later backs. A frame load that added no entry while the frame has entries of its own is such a
- * walk back.
+ * Keeps the system back for the app while a framed site adds entries to the browser's history
+ * (links, fragment and pushState routes). The browser's back walks the frame's entries before
+ * the app's without telling the app, so whenever the history's length has changed, an app guard
+ * is put above the frame's new entries: the next back lands on an entry of the app's, and closes
+ * the page. The site cannot step past a guard itself (a sandboxed frame steps its own history
+ * only), and redirects that replace its entry or reloads add nothing.
  */
 export class FrameHistory {
-  private last: number;
-  private above = 0;
+  private known: number;
+  /** The history's index of the app's guard when the page opened, and of the current entry. */
+  private readonly opened: number;
+  private at: number;
+  private layers = 0;
 
-  constructor(private readonly historyLength: () => number) {
-    this.last = historyLength();
+  constructor(private readonly host: FrameHistoryHost) {
+    this.known = host.length();
+    this.opened = this.known - 1;
+    this.at = this.opened;
   }
 
-  /** A load of the frame; true when it walked the frame's own history instead of opening a page. */
-  loaded(): boolean {
-    const length = this.historyLength();
-    if (length > this.last) {
-      this.above += length - this.last;
-      this.last = length;
-      return false;
-    }
-    if (this.above === 0) return false;
-    this.above -= 1;
-    return true;
+  /** Covers the entries that the frame added (a navigation also drops the entries ahead of it). */
+  check(): void {
+    if (this.host.length() === this.known) return;
+    this.host.cover(++this.layers);
+    this.known = this.host.length();
+    this.at = this.known - 1;
   }
 
-  /** The steps back over the frame's entries still above the app's; counted once. */
-  leave(): number {
-    const steps = this.above;
-    this.above = 0;
-    return steps;
+  /** A back landed below one of the app's guards. */
+  steppedBack(): void {
+    this.at -= 1;
+  }
+
+  /** How many entries lie between the current one and the app's guard of the page's opening. */
+  get above(): number {
+    return this.at - this.opened;
   }
 }
 
@@ -97,22 +112,37 @@ export function WebViewPage({ title, url }: { title: string; url: string }) {
   const ctx = usePageContext();
   const allowed = useMemo(() => mayOpen(url), [url]);
   const sandbox = webAddress(url)?.origin === location.origin ? OWN_ORIGIN_SANDBOX : FOREIGN_SANDBOX;
-  const [frameHistory] = useState(() => new FrameHistory(() => history.length));
+  const [frameHistory] = useState(() => new FrameHistory({ length: () => history.length, cover: HistoryBinding.cover }));
 
-  // However the page closes, the frame's entries go with it.
-  useEffect(
-    () =>
-      ctx.onClose(() => {
-        const steps = frameHistory.leave();
-        if (steps > 0) history.go(-steps);
-      }),
-    [ctx, frameHistory],
-  );
+  // The frame's navigations are not told to the app, and a single-page site's routes load nothing:
+  // the history's length is looked at while the page is open.
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      // A back onto an app guard above the frame's entries: the system back closes the page plainly.
+      if (HistoryBinding.layerOf(event.state) === null || !ctx.alive) return;
+      frameHistory.steppedBack();
+      NavigatorUtils.goBack(ctx);
+    };
+    const timer = setInterval(() => frameHistory.check(), FRAME_CHECK_MS);
+    window.addEventListener("popstate", onPop);
+    const release = () => {
+      clearInterval(timer);
+      window.removeEventListener("popstate", onPop);
+    };
+    const unregister = ctx.onClose(() => {
+      release();
+      // However the page closes, what the frame left above the app's entry goes with it.
+      if (frameHistory.above > 0) HistoryBinding.rewind(frameHistory.above + 1);
+    });
+    return () => {
+      unregister();
+      release();
+    };
+  }, [ctx, frameHistory]);
 
   const onFrameLoad = () => {
     console.log("Page finished loading: " + url);
-    // The system back closes the page plainly, as the back arrow does.
-    if (ctx.alive && frameHistory.loaded()) NavigatorUtils.goBack(ctx);
+    frameHistory.check();
   };
 
   useEffect(() => {

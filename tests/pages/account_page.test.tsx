@@ -123,6 +123,48 @@ describe("the account tab's failures", () => {
   });
 });
 
+describe("a sign-in after the tab's own load found the session ended", () => {
+  // The study tab's expiry opened the one login page (isDirect 3), the account tab's came within that second.
+  it.each([
+    ["signs in", true, "10001", 2],
+    ["backs out of the login page", false, "null", 1],
+  ])("the learner %s: the tab shows %s after %i loads", async (_what, signsIn, shown, loadCount) => {
+    vi.useFakeTimers();
+    answerMainTabs(client).once("/front/mycourse/list", refused("登录已过期", -2)).once(GET_INFO, refused("登录已过期", -2));
+    const { provider } = renderApp(<AppMainPage />);
+    await settle();
+    fireEvent.click(screen.getByRole("tab", { name: "学习" }));
+    await settle(300);
+    fireEvent.click(screen.getByRole("tab", { name: "账号" }));
+    await settle(1000);
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=3"]);
+    // What the login page does after signing in: the home flag, then its closing a second later.
+    if (signsIn) act(() => provider.changeResHome());
+    await settle(1000);
+    act(() => void AppNavigator.close(topRoute().id));
+    await settle();
+    expect(userId()).toBe(shown);
+    expect(loads()).toBe(loadCount);
+    // The home flag is left to the tabs that read it.
+    expect(provider.resHome).toBe(signsIn);
+  });
+
+  it("its own login page (isDirect 2) flips the account flag: still one reload", async () => {
+    vi.useFakeTimers();
+    client.once(GET_INFO, refused("登录已过期", -2)).always(GET_INFO, ok({ userId: "10001" }));
+    const { provider } = renderApp(<AccountPage />);
+    await settle(1000);
+    expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=2"]);
+    act(() => provider.changeIsRefresh());
+    await settle(1000);
+    act(() => void AppNavigator.close(topRoute().id));
+    await settle();
+    expect(userId()).toBe("10001");
+    expect(loads()).toBe(2);
+    expect(provider.isRefresh).toBe(false);
+  });
+});
+
 describe("the reload flag", () => {
   it("set while the tab is seen: one reload, and the flag reads false", async () => {
     const { provider } = await openTab();

@@ -7,7 +7,7 @@ import { SumitBillPage } from "../../src/pages/account/page/bill/sumit_bill_page
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
 import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const FIND = "/front/mybill/find";
 const ADD = "/front/mybill/add";
@@ -104,6 +104,47 @@ describe("the title editor", () => {
     expect(results).toEqual(["1"]);
   });
 
+  describe("a new title whose reply was lost", () => {
+    const fill = () => {
+      for (const [label, text] of [["发票抬头", "华建公司"], ["单位税号", "91110105MA01"], ["开户银行", "工商银行安华支行"], ["银行账号", "0200001209200123456"], ["收票邮箱", "fin@example.com"], ["收票地址", "北京朝阳"], ["电话号码", "13911112222"]]) {
+        type(label, text);
+      }
+    };
+
+    it.each<[string, JsonObject[], number]>([
+      ["is found among the titles and leaves as saved", [person, { ...company, id: 803 }], 1],
+      ["is added again when no title holds the same fields", [person, { ...company, id: 803, billBank: "建设银行" }], 2],
+    ])("%s", async (_what, titles, adds) => {
+      client.once(ADD, lost()).once(ADD, ok(null)).once(LIST, ok({ list: titles, total: titles.length }));
+      const results = await open(<EditBillPage billId="-1" billType="1" />);
+      fill();
+      tap("保存");
+      await settle();
+      expect(toasts()).toEqual([LOST_TEXT]);
+      tap("保存");
+      await settle(600);
+      expect(sent(LIST)).toEqual([{ page: "1", pageSize: "1000", billManType: "1" }]);
+      expect(client.callsOf(ADD)).toHaveLength(adds);
+      expect(toasts()).toContain("保存成功");
+      expect(results).toEqual(["1"]);
+    });
+
+    it("a list that cannot be read adds nothing, and the next tap reads it again", async () => {
+      client.once(ADD, lost()).once(LIST, refused("网络错误", -1)).once(LIST, ok({ list: [company], total: 1 }));
+      const results = await open(<EditBillPage billId="-1" billType="1" />);
+      fill();
+      tap("保存");
+      await settle();
+      tap("保存");
+      await settle();
+      expect(toasts()).toEqual([LOST_TEXT, "网络错误"]);
+      tap("保存");
+      await settle(600);
+      expect(client.callsOf(ADD)).toHaveLength(1);
+      expect(results).toEqual(["1"]);
+    });
+  });
+
   it("back before a save pops 2; a session end on the load replaces the editor, on a save pushes the login page", async () => {
     const results = await open(<EditBillPage billId="-1" billType="2" />);
     pressBack();
@@ -158,6 +199,26 @@ describe("the titles page", () => {
     expect(sent(LIST).at(-1)).toEqual({ page: "1", pageSize: "10", billManType: "2" });
   });
 
+  it("a deleted title's buttons do nothing until the tab has loaded again", async () => {
+    // Each reply brings new records, as a parsed reply does.
+    client.always(LIST, () => ok({ list: [{ ...person }], total: 1 }));
+    client.always(DEL, ok(null));
+    await open(<MyBillListPage />);
+    const stack = stackNames();
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "删除" }));
+    await settle();
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "删除" }));
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "编辑" }));
+    await settle(500);
+    await settle();
+    expect(sent(DEL)).toEqual([{ id: "801" }]);
+    expect(stackNames()).toEqual(stack);
+    expect(client.callsOf(LIST)).toHaveLength(2);
+    fireEvent.click(within(rows("个人")[0]).getByRole("button", { name: "删除" }));
+    await settle();
+    expect(sent(DEL)).toEqual([{ id: "801" }, { id: "801" }]);
+  });
+
   it.each([
     ["个人", ["initial", "page", "/login/mobileLogin?isDirect=3"]],
     ["企业", ["initial", "/login/mobileLogin?isDirect=3"]],
@@ -184,6 +245,14 @@ describe("the titles page", () => {
 
 describe("the invoice request", () => {
   const chooser = () => screen.getByRole("dialog", { name: "选择抬头" });
+  /** The one listed title chosen in the chooser, and the content typed. */
+  const chooseTheTitle = async (content: string) => {
+    tap("点击选择抬头");
+    await settle();
+    fireEvent.click(within(chooser()).getByTestId("bill-choice"));
+    fireEvent.click(within(chooser()).getByRole("button", { name: "关闭" }));
+    type("开票内容", content);
+  };
 
   it("lists both kinds once, checks the choice before the content, and keeps both after a failure", async () => {
     client.once(LIST, ok({ list: [person, company], total: 2 }));
@@ -227,6 +296,22 @@ describe("the invoice request", () => {
     expect(results).toEqual(["1"]);
   });
 
+  it("a request refused after a lost reply leaves with 1 after 500 ms, as a success would", async () => {
+    client.once(LIST, ok({ list: [person], total: 1 })).once(APPLY, lost()).once(APPLY, refused("该订单不能开发票", -1));
+    const results = await open(<SumitBillPage orderNo="S1" />);
+    await chooseTheTitle("培训费");
+    tap("提交");
+    await settle();
+    tap("提交");
+    await settle(499);
+    tap("提交");
+    expect(results).toEqual([]);
+    await settle(1);
+    expect(results).toEqual(["1"]);
+    expect(client.callsOf(APPLY)).toHaveLength(2);
+    expect(toasts()).toEqual([LOST_TEXT, "该订单不能开发票"]);
+  });
+
   it("shows 暂无数据 without titles; the system back closes the chooser, then pops the page with 2", async () => {
     client.once(LIST, ok({ list: [], total: 0 }));
     const results = await open(<SumitBillPage orderNo="S1" />);
@@ -242,11 +327,7 @@ describe("the invoice request", () => {
   it("a person title sends billType 1 and none of its null fields", async () => {
     client.once(LIST, ok({ list: [person], total: 1 })).once(APPLY, ok(null));
     await open(<SumitBillPage orderNo="S9" />);
-    tap("点击选择抬头");
-    await settle();
-    fireEvent.click(within(chooser()).getByTestId("bill-choice"));
-    fireEvent.click(within(chooser()).getByRole("button", { name: "关闭" }));
-    type("开票内容", "培训费");
+    await chooseTheTitle("培训费");
     tap("提交");
     await settle();
     expect(sent(APPLY)).toEqual([

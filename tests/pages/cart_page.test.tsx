@@ -128,6 +128,18 @@ describe("deleting", () => {
     expect(screen.getByRole("checkbox", { name: "安全实务" })).toHaveAttribute("aria-checked", "false");
   });
 
+  it("a second tap while the delete is out sends nothing", async () => {
+    client.always(DEL, ok(null));
+    await openCart();
+    fireEvent.click(screen.getByText("编辑"));
+    tick("安全实务");
+    fireEvent.click(screen.getByText("删除"));
+    fireEvent.click(screen.getByText("删除"));
+    await settle();
+    expect(client.callsOf(DEL).map((c) => c.data)).toEqual([{ ids: "12" }]);
+    expect(toasts()).toEqual(["删除成功"]);
+  });
+
   it("a session end on delete pushes the login page over the cart one second later", async () => {
     client.once(DEL, refused("登录已过期", -2));
     await openCart();

@@ -214,17 +214,28 @@ describe("signing in", () => {
   it.each([
     [refused("登录已过期", -2), SESSION_ENDED_TEXT],
     [refused("服务器内部错误", 500), "服务器内部错误"],
-  ])("a failed profile call shows its toast and stays (%#)", async (reply, text) => {
+  ])("a failed profile call shows its toast and stays, with a new captcha for the next try (%#)", async (reply, text) => {
     const app = await openLogin("2");
     type({ phone: "13800138000", password: "abc123", code: "2468" });
     fireEvent.click(screen.getByRole("checkbox"));
-    client.once("/front/login/login", ok({ token: "tok" })).once("/front/userinfo/getInfo", reply);
+    client
+      .once("/front/login/login", ok({ token: "tok" }))
+      .once("/front/userinfo/getInfo", reply)
+      .once("/front/login/getLoginCode", captcha(PNG_B, "key-2"))
+      .once("/front/login/login", ok({ token: "tok2" }))
+      .once("/front/userinfo/getInfo", ok(profile));
     fireEvent.click(loginButton());
     await settle(1000);
     expect(toasts()).toEqual(["登录成功", text]);
     expect(stackNames()).toEqual(["initial", "/login/mobileLogin?isDirect=2"]);
     expect(SpUtil.getString("merchantId")).toBe("");
     expect(app.provider.isRefresh).toBe(false);
+    // The login spent the captcha's key: the next 登录 goes with the new one.
+    expect(captchaSrc()).toBe(`data:image/png;base64,${PNG_B}`);
+    expect(screen.getByPlaceholderText("验证码")).toHaveValue("2468");
+    fireEvent.click(loginButton());
+    await settle(1000);
+    expect(client.callsOf("/front/login/login").map((c) => (c.data as { codeKey: string }).codeKey)).toEqual(["key-1", "key-2"]);
   });
 });
 

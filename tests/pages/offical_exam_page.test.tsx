@@ -71,6 +71,22 @@ describe("loading and the deadline", () => {
     expect(countdown()).toBe("剩余时间:34秒");
   });
 
+  it("ticks that land just before and just after the turn of a second each take one second off", async () => {
+    vi.setSystemTime(NOW + 995);
+    await openExam(exam(65));
+    expect(countdown()).toBe("剩余时间:1分5秒");
+    const shown: string[] = [];
+    // Each tick lands 8 ms past or short of the turn of the clock's second.
+    let offset = 0;
+    for (const next of [8, -8, 8, -8, 8, -8]) {
+      vi.setSystemTime(Date.now() + next - offset);
+      offset = next;
+      await settle(1000);
+      shown.push(countdown() ?? "");
+    }
+    expect(shown).toEqual(["1分4秒", "1分3秒", "1分2秒", "1分1秒", "1分0秒", "59秒"].map((t) => `剩余时间:${t}`));
+  });
+
   it.each([0, -100])("an end %i seconds away: the message, back with 1 after 500 ms, nothing started", async (seconds) => {
     await openExam(exam(seconds));
     expect(toasts()).toContain("当前答题时间已结束");

@@ -11,13 +11,14 @@ import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { FakeIntersectionObserver } from "../helpers/intersection_observer";
 import { contextOf, pressBack, pushElement, stackNames } from "../helpers/navigator";
 import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const LIST = "/front/order/list";
 const DETAIL = "/front/order/orderDetail";
 const CANCEL = "/front/order/channelOrder";
 const AFTER_LIST = "/front/orderafter/list";
 const APPLY = "/front/orderafter/apply";
+const NOT_UNPAID = "订单不是待支付状态，不能取消";
 const scripted = withScriptedPage();
 let client: ScriptedClient;
 beforeEach(() => {
@@ -134,6 +135,18 @@ describe("the order list", () => {
     expect(sent(LIST).map((f) => f.pageNow)).toEqual(["1", "1"]);
   });
 
+  it("a cancel refused after a lost reply reloads the tab, as a success would; a refusal alone leaves it", async () => {
+    client.always(LIST, page([order(1, { status: 1 })]));
+    client.once(CANCEL, refused(NOT_UNPAID, -1)).once(CANCEL, lost()).once(CANCEL, refused(NOT_UNPAID, -1));
+    await open(<MyOrderPage />);
+    for (let tap = 0; tap < 3; tap++) {
+      fireEvent.click(within(rowsOf("全部")[0]).getByRole("button", { name: "取消订单" }));
+      await settle();
+    }
+    expect(toasts()).toEqual([NOT_UNPAID, LOST_TEXT, NOT_UNPAID]);
+    expect(sent(LIST).map((f) => f.pageNow)).toEqual(["1", "1"]);
+  });
+
   it("a session end on a cancel pushes the login page; on a fetch it replaces the order page", async () => {
     client.once(LIST, page([order(1, { status: 1 })])).once(CANCEL, refused("登录已过期", -2));
     await open(<MyOrderPage />);
@@ -207,6 +220,22 @@ describe("the order detail", () => {
     expect(sent(CANCEL)).toEqual([{ orderCode: "S1" }]);
     expect(sent(DETAIL)).toHaveLength(2);
     expect(screen.getByRole("row", { name: "取消时间" })).toHaveTextContent("2025-06-12 18:12:00");
+    expect(screen.queryByTestId("order-bar")).toBeNull();
+    pressBack();
+    expect(results).toEqual(["1"]);
+  });
+
+  it("a cancel refused after a lost reply reloads the order and pops 1, as a success would", async () => {
+    client.once(DETAIL, ok(order(1, { status: 1 }))).once(CANCEL, lost()).once(CANCEL, refused(NOT_UNPAID, -1));
+    client.once(DETAIL, ok(order(1, { status: 2, channelTime: "2025-06-12 10:12:00" })));
+    const results = await open(<OrderDetailPage orderId="1" />);
+    fireEvent.click(within(screen.getByTestId("order-bar")).getByRole("button", { name: "取消订单" }));
+    await settle();
+    expect(sent(DETAIL)).toHaveLength(1);
+    fireEvent.click(within(screen.getByTestId("order-bar")).getByRole("button", { name: "取消订单" }));
+    await settle();
+    expect(toasts()).toEqual([LOST_TEXT, NOT_UNPAID]);
+    expect(screen.getByTestId("status-label")).toHaveTextContent("已取消");
     expect(screen.queryByTestId("order-bar")).toBeNull();
     pressBack();
     expect(results).toEqual(["1"]);
@@ -297,6 +326,21 @@ describe("the refund request", () => {
     expect(results).toEqual(["1"]);
   });
 
+  it("a request refused after a lost reply leaves with 1 after 400 ms, as a success would", async () => {
+    client.once(DETAIL, ok(order(1))).once(APPLY, lost()).once(APPLY, refused("该订单不能申请售后", -1));
+    const results = await open(<ApplyAfterPage orderId="1" />);
+    submit();
+    await settle();
+    submit();
+    await settle(399);
+    submit();
+    expect(results).toEqual([]);
+    await settle(1);
+    expect(results).toEqual(["1"]);
+    expect(sent(APPLY)).toHaveLength(2);
+    expect(toasts()).toEqual([LOST_TEXT, "该订单不能申请售后"]);
+  });
+
   it("refuses the 501st character, and Enter blurs unless an input method is composing", async () => {
     client.once(DETAIL, ok(order(1)));
     await open(<ApplyAfterPage orderId="1" />);
@@ -309,6 +353,29 @@ describe("the refund request", () => {
     expect(document.activeElement).toBe(field);
     fireEvent.keyDown(field, { key: "Enter" });
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("at the limit, cuts a word being composed only once the input method has finished: no pinyin stays", async () => {
+    client.once(DETAIL, ok(order(1))).once(APPLY, ok(null));
+    await open(<ApplyAfterPage orderId="1" />);
+    const field = screen.getByRole("textbox", { name: "退款原因" });
+    const full = "好".repeat(500);
+    fireEvent.change(field, { target: { value: full } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: full.slice(0, -1) + "zh" } });
+    expect(field).toHaveValue(full.slice(0, -1) + "zh");
+    fireEvent.change(field, { target: { value: full.slice(0, -1) + "zhong" } });
+    fireEvent.compositionEnd(field, { target: { value: full.slice(0, -1) + "中" } });
+    expect(field).toHaveValue(full.slice(0, -1) + "中");
+    expect(screen.getByTestId("reason-count")).toHaveTextContent("500/500");
+
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: full.slice(0, -1) + "中zh" } });
+    fireEvent.compositionEnd(field, { target: { value: full.slice(0, -1) + "中中" } });
+    expect(field).toHaveValue(full.slice(0, -1) + "中");
+    submit();
+    await settle();
+    expect(sent(APPLY)[0].applyReason).toBe(full.slice(0, -1) + "中");
   });
 });
 

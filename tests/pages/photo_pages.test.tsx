@@ -281,7 +281,7 @@ describe("the identity-card page", () => {
 
   it("a stored front does not react, the back does; the button looks at the profile only", async () => {
     await openCard({ cardZPic: "http://h/files/user/card-front.png", cardFPic: null });
-    expect(box(FRONT).tagName).toBe("DIV");
+    expect(box(FRONT)).toBe(screen.getByRole("img", { name: FRONT }));
     fireEvent.click(box(FRONT));
     expect(screen.queryByTestId("common-bottom-sheet")).toBeNull();
     await upload(BACK, "http://h/files/user/b.jpg");

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { JsonObject } from "../../src/new_request/json";
 import { AccountSafetyPage } from "../../src/pages/account/page/setting/account_safety_page";
 import { SettingPage } from "../../src/pages/account/page/setting/setting_page";
-import { UpdatePassPage } from "../../src/pages/account/page/setting/update_pass_page";
+import { MAYBE_CHANGED_TEXT, UpdatePassPage } from "../../src/pages/account/page/setting/update_pass_page";
 import { canChangePassword } from "../../src/pages/account/page/setting/update_pass_rules";
 import { Constant } from "../../src/constant/constant";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { SpUtil } from "../../src/utils/sp_util";
 import { pressBack, pushElement, stackNames, topRoute } from "../helpers/navigator";
 import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const GET_INFO = "/front/userinfo/getInfo";
 const LOGOUT = "/front/login/logout";
@@ -262,6 +262,43 @@ describe("the password change", () => {
     expect(toasts()).toEqual([]);
     expect(session()).toMatchObject({ accessToken: "", merchantId: "", merchantCode: "", loginPass: "hash-of-abc123" });
     expect(stackNames()).toEqual([LOGIN_AFTER_LOGOUT]);
+  });
+
+  it("after a lost reply the same texts send nothing: the change may be made, and the road is the success's", async () => {
+    await signedIn();
+    await openAndFill();
+    client.once(CHANGE, lost()).once(LOGOUT, ok(null));
+    fireEvent.click(confirm());
+    await settle();
+    expect(toasts()).toEqual([LOST_TEXT]);
+    fireEvent.click(confirm());
+    await settle();
+    expect(client.callsOf(CHANGE)).toHaveLength(1);
+    expect(screen.getByText(MAYBE_CHANGED_TEXT)).toBeInTheDocument();
+    expect(pressBack()).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "去登录" }));
+    await settle(1);
+    expect(session()).toMatchObject({ accessToken: "", merchantId: "", merchantCode: "" });
+    expect(stackNames()).toEqual([LOGIN_AFTER_LOGOUT]);
+  });
+
+  it.each([
+    ["the old password", "旧密码", "abc123", " abc123"],
+    ["the new password", "新密码，6-16位包含字母，数字", "new1234", "new123"],
+  ])("after a lost reply, a change of %s sends the change again", async (_what, hint, changed, sent) => {
+    await openAndFill();
+    client.once(CHANGE, lost()).once(CHANGE, refused("旧密码错误", -1));
+    fireEvent.click(confirm());
+    await settle();
+    type(hint, changed);
+    // Typed back as sent, it is still a change of the fields.
+    type(hint, sent);
+    await settle();
+    fireEvent.click(confirm());
+    await settle();
+    expect(client.callsOf(CHANGE)).toHaveLength(2);
+    expect(toasts()).toEqual([LOST_TEXT, "旧密码错误"]);
+    expect(screen.queryByText(MAYBE_CHANGED_TEXT)).toBeNull();
   });
 
   it("a failed log-out after the change toasts and leaves the learner signed in on the page", async () => {

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../src/pages/account/page/settle/settle_page";
+import { holdsSettlement, ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../src/pages/account/page/settle/settle_page";
 import { NetworkException, UnknownException } from "../../src/new_request/http_exception";
 import { HttpResponse } from "../../src/new_request/http_response";
 import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
 import { pressBack, pushElement, stackNames } from "../helpers/navigator";
 import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 const CART_SETTLE = "/front/settle/cart/settle";
 const BUY_NOW = "/front/settle/buyNowSettle";
 const SUBMIT = "/front/order/submitOrder";
+const ORDER_LIST = "/front/order/list";
 const scripted = withScriptedPage();
 let client: ScriptedClient;
 beforeEach(() => {
@@ -25,6 +26,8 @@ const settlement = {
   cartIds: [15, 12],
   courseIds: [9, 7],
 };
+/** An unpaid order record of one course under a master code. */
+const unpaid = (masterOrderCode: string, courseId: number) => ({ masterOrderCode, courseId, status: 1, orderNo: `${masterOrderCode}-${courseId}` });
 const submission = { totalPrice: "29.8", orderMasterCode: "M202403010001", channelTime: "2024-03-01 10:00:00" };
 
 /** The settlement over a page that records what it receives. */
@@ -116,9 +119,10 @@ describe("submitting", () => {
   it.each([
     ["a lost reply", new NetworkException("网络连接失败，请检查网络后重试")],
     ["a reply that cannot be read", new UnknownException("服务器返回的数据有误，请稍后重试")],
-  ])("after %s the order may exist: the order list is offered, over the settlement", async (_what, error) => {
+  ])("after %s the order may exist: the order list is offered, over the settlement, and the order is not made twice", async (_what, error) => {
     client.always(CART_SETTLE, ok(settlement));
-    client.once(SUBMIT, HttpResponse.failureFromError(error)).once(SUBMIT, HttpResponse.failureFromError(error));
+    client.once(SUBMIT, HttpResponse.failureFromError(error));
+    client.always(ORDER_LIST, ok({ list: [unpaid("M2", 7), unpaid("M2", 9), unpaid("M1", 9)], total: 3 }));
     const results = await openSettle();
     submit();
     await settle();
@@ -127,14 +131,48 @@ describe("submitting", () => {
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
     await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
+    // The second tap finds the order among the unpaid ones and offers it again.
     submit();
     await settle();
+    expect(client.callsOf(ORDER_LIST).map((c) => c.data)).toEqual([{ pageNow: "1", pageSize: "10", status: "1" }]);
+    expect(client.callsOf(SUBMIT)).toHaveLength(1);
+    expect(screen.getByRole("dialog").textContent).toContain(ORDER_MAYBE_MADE_TEXT);
     fireEvent.click(screen.getByRole("button", { name: "查看订单" }));
     await settle();
     expect(stackNames()).toEqual(["initial", "settle", "/account/order"]);
     pressBack();
     pressBack();
     expect(results).toEqual(["1"]);
+  });
+
+  it("after a lost reply, unpaid orders without exactly these courses let the order be submitted; unread ones stop it", async () => {
+    client.always(CART_SETTLE, ok(settlement));
+    client.once(SUBMIT, lost()).once(SUBMIT, ok(submission));
+    client.once(ORDER_LIST, lost());
+    client.once(ORDER_LIST, ok({ list: [unpaid("M1", 7), unpaid("M1", 9), unpaid("M1", 5)], total: 3 }));
+    await openSettle();
+    submit();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    submit();
+    await settle();
+    expect(toasts()).toEqual([LOST_TEXT]);
+    expect(client.callsOf(SUBMIT)).toHaveLength(1);
+    submit();
+    await settle();
+    expect(client.callsOf(SUBMIT)).toHaveLength(2);
+    expect(toasts()).toContain("提交订单成功");
+  });
+
+  it.each([
+    ["one master order of exactly the courses, in any order", [7, 9], [unpaid("M2", 9), unpaid("M2", 7)], true],
+    ["a buy-now order of the one course, beside others", [7], [unpaid("M1", 5), unpaid("M3", 7)], true],
+    ["the courses split over two master orders", [7, 9], [unpaid("M1", 7), unpaid("M2", 9)], false],
+    ["a master order with one course more", [7, 9], [unpaid("M1", 7), unpaid("M1", 9), unpaid("M1", 5)], false],
+    ["a cart order that holds the one course and another", [7], [unpaid("M1", 7), unpaid("M1", 9)], false],
+    ["no unpaid orders", [7], [], false],
+  ])("the unpaid orders hold the settlement: %s", (_what, courseIds, orders, held) => {
+    expect(holdsSettlement(orders, courseIds)).toBe(held);
   });
 
   it("closed within the second after the submission, it opens no cashier", async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { SplashPage } from "../../src/pages/main/splash_page";
 import { SpUtil, type SpTextKey } from "../../src/utils/sp_util";
 import { stackNames } from "../helpers/navigator";
@@ -16,7 +16,7 @@ describe("SplashPage", () => {
     const guide = await screen.findByTestId("guide");
     expect(SpUtil.getBool("keyGuide", { defValue: true })).toBe(false);
     expect(stackNames()).toEqual(["initial"]);
-    fireEvent.click(guide.querySelector('[role="button"]')!);
+    fireEvent.click(within(guide).getByRole("button", { name: "进入" }));
     expect(stackNames()).toEqual(["/login/mobileLogin?isDirect=1"]);
   });
 

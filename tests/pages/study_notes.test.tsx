@@ -6,7 +6,7 @@ import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
 import { AppNavigator } from "../../src/router/navigator";
 import { pushElement, stackNames, topRoute } from "../helpers/navigator";
 import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
 
 describe("the note forms", () => {
   it("a new note sends the six fields in order, without an id", () => {
@@ -108,6 +108,41 @@ describe("the notes pages", () => {
       await settle();
       expect(client.callsOf("/front/studynote/list")).toHaveLength(lists);
     }
+  });
+
+  it("a delete refused after a lost reply refreshes a second later, as a success would; a refusal alone does not", async () => {
+    client.always("/front/studynote/list", ok({ list: [note(1), note(2)], total: 2 }));
+    client.once("/front/studynote/delNote", refused("笔记不存在", -1)).once("/front/studynote/delNote", lost()).once("/front/studynote/delNote", refused("笔记不存在", -1));
+    renderApp(<StudyRecordPage />);
+    await settle();
+    for (let tap = 0; tap < 3; tap++) {
+      fireEvent.click(screen.getAllByRole("button", { name: "删除" })[1]);
+      await settle();
+    }
+    expect(toasts()).toEqual(["笔记不存在", LOST_TEXT, "笔记不存在"]);
+    expect(client.callsOf("/front/studynote/list")).toHaveLength(1);
+    await settle(1000);
+    expect(client.callsOf("/front/studynote/list")).toHaveLength(2);
+  });
+
+  it("a deleted note's buttons do nothing until the list has come again: no second delete, no editor", async () => {
+    // Each reply brings new records, as a parsed reply does.
+    client.always("/front/studynote/list", () => ok({ list: [note(1), note(2)], total: 2 })).always("/front/studynote/delNote", ok(null));
+    renderApp(<StudyRecordPage />);
+    await settle();
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[0]);
+    await settle();
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[0]);
+    fireEvent.click(screen.getAllByRole("button", { name: "编辑" })[0]);
+    await settle();
+    expect(client.callsOf("/front/studynote/delNote").map((c) => c.data)).toEqual([{ id: "1" }]);
+    expect(stackNames()).toEqual(["initial"]);
+    // The reload brings new rows, which act again.
+    await settle(1000);
+    expect(client.callsOf("/front/studynote/list")).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[0]);
+    await settle();
+    expect(client.callsOf("/front/studynote/delNote").map((c) => c.data)).toEqual([{ id: "1" }, { id: "1" }]);
   });
 
   describe("the editor", () => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { AppNavigator } from "../../src/router/navigator";
+import { HistoryBinding } from "../../src/router/history_binding";
 import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
+import type { RouteEntry } from "../../src/router/route_entry";
 import { DialogRouter } from "../../src/widgets/dialog_router";
 import { contextOf, pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
@@ -221,6 +223,40 @@ describe("the browser's back", () => {
     await backAndSettle();
     expect(stackNames()).toEqual(["initial"]);
     history.replaceState(history.state, "", location.pathname);
+  });
+
+  it("steps back over guards put above a frame's entries without taking that for a back press", async () => {
+    renderApp(<p>home</p>);
+    pushElement(<p>web</p>, { name: "web" });
+    const entries = history.length;
+    HistoryBinding.cover(1);
+    HistoryBinding.cover(2);
+    expect(HistoryBinding.layerOf(history.state)).toBe(2);
+    const landed = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    HistoryBinding.rewind(3);
+    await act(async () => {
+      await landed;
+    });
+    expect(stackNames()).toEqual(["initial", "web"]);
+    expect(HistoryBinding.layerOf(history.state)).toBe(0);
+    expect(history.length).toBe(entries);
+
+    await backAndSettle();
+    expect(stackNames()).toEqual(["initial"]);
+  });
+
+  it("pops one page at once for a back gesture that the browser has drawn itself", () => {
+    renderApp(<p>home</p>);
+    const first = pushElement(<p>first</p>, { name: "first" }) as RouteEntry;
+    const second = pushElement(<p>second</p>, { name: "second" }) as RouteEntry;
+    const swipe = new PopStateEvent("popstate", { state: { appNavigator: "base" } });
+    Object.defineProperty(swipe, "hasUAVisualTransition", { value: true });
+    act(() => void window.dispatchEvent(swipe));
+    expect(stackNames()).toEqual(["initial", "first"]);
+    expect(second.leavesAtOnce).toBe(true);
+    // A back press of the app's own goes with its motion.
+    expect(pressBack()).toBe(true);
+    expect(first.leavesAtOnce).toBe(false);
   });
 
   it("keeps the page when it refuses the back, still catching the next one", async () => {

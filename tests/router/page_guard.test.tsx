@@ -77,6 +77,8 @@ describe("a page whose code is loading or failed to arrive", () => {
     pushElement(<Page />, { name: "lazy" });
     expect(layer("lazy").querySelector('[aria-busy="true"] img[src$="common/deloading.png"]')).not.toBeNull();
     expect(backArrow("lazy")).not.toBeNull();
+    // Drawn by the page itself: the way back waits for no picture.
+    expect(backArrow("lazy")!.querySelector("img")).toBeNull();
 
     first.reject(new TypeError("Failed to fetch dynamically imported module"));
     expect(await screen.findByRole("button", { name: "加载失败，点击重试" })).toBeVisible();

@@ -73,19 +73,28 @@ describe("WebViewPage", () => {
 });
 
 describe("FrameHistory", () => {
-  // The browser's history length as the frame's loads see it, and what each load means.
-  it.each<[string, number[], boolean[], number]>([
-    ["the first page only", [3], [false], 0],
-    ["two links followed", [3, 4, 5], [false, false, false], 2],
-    ["a link, then the system back walks the frame", [3, 4, 4], [false, false, true], 0],
-    ["two links, then a back: one entry left to step over", [3, 4, 5, 5], [false, false, false, true], 1],
-    ["a page that reloads itself without links of its own", [3, 3], [false, false], 0],
-  ])("%s", (_what, lengths, walks, left) => {
+  // The entries that the frame added before each look, the guards put above them, and how many
+  // entries lie above the app's own guard in the end.
+  it.each<[string, number[], number[], number]>([
+    ["the first page only", [0, 0], [], 0],
+    ["a redirect that replaces the entry, or a reload", [0], [], 0],
+    ["a link followed", [1, 0], [1], 2],
+    ["two routes before a look, then a third", [2, 1], [1, 2], 5],
+  ])("%s", (_what, added, layers, above) => {
     let length = 3;
-    const frame = new FrameHistory(() => length);
-    const seen = lengths.map((next) => ((length = next), frame.loaded()));
-    expect(seen).toEqual(walks);
-    expect(frame.leave()).toBe(left);
-    expect(frame.leave()).toBe(0);
+    const covered: number[] = [];
+    const frame = new FrameHistory({
+      length: () => length,
+      cover: (layer) => {
+        covered.push(layer);
+        length++;
+      },
+    });
+    for (const entries of added) {
+      length += entries;
+      frame.check();
+    }
+    expect(covered).toEqual(layers);
+    expect(frame.above).toBe(above);
   });
 });

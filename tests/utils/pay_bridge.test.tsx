@@ -2,19 +2,41 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { Settings } from "../../src/constant/settings";
 import { AppNavigator } from "../../src/router/navigator";
 import { SandboxAlipayBridge } from "../../src/utils/pay_bridge/alipay";
+import { confirmSandboxPayment } from "../../src/utils/pay_bridge/sandbox";
 import { SandboxWechatBridge, type WechatResponse } from "../../src/utils/pay_bridge/wechat";
+import { FakeXhr } from "../new_request/fake_xhr";
 
 const request = { appId: "wx1", partnerId: "19", prepayId: "wx2", packageValue: "Sign=WXPay", nonceStr: "n", timeStamp: 1, sign: "S" };
-let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
+type Answer = (xhr: FakeXhr) => void;
+const answer = (body: string, status = 200): Answer => (xhr) => xhr.finish(status, body, { "content-type": "application/json" });
+const offline: Answer = (xhr) => xhr.fail();
+/** The server took the request and never answers. */
+const silent: Answer = () => undefined;
+
+/** The sandbox's requests, in order; each takes the next answer, `{"paid":true}` when none is left. */
+let sent: FakeXhr[];
+let answers: Answer[];
 beforeEach(() => {
-  fetchMock = vi.fn<typeof fetch>(async () => new Response('{"paid":true}', { status: 200 }));
-  vi.stubGlobal("fetch", fetchMock);
+  sent = [];
+  answers = [];
+  vi.stubGlobal(
+    "XMLHttpRequest",
+    class extends FakeXhr {
+      override send(body: unknown): void {
+        super.send(body);
+        sent.push(this);
+        const next = answers.shift() ?? answer('{"paid":true}');
+        queueMicrotask(() => next(this));
+      }
+    },
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   document.querySelectorAll("[data-sandbox-sheet]").forEach((el) => el.remove());
 });
+const sentPaths = () => sent.map((xhr) => xhr.url.slice(Settings.apiBaseUrl.length));
 
 async function pick(label: string) {
   const sheet = await screen.findByRole("dialog", { name: "模拟支付" });
@@ -34,10 +56,8 @@ async function wechatOutcome(label: string): Promise<WechatResponse> {
 describe("the WeChat sandbox", () => {
   it("on success reports the prepay id to the sandbox route, then emits errCode 0", async () => {
     expect(await wechatOutcome("支付成功")).toEqual({ type: "pay", errCode: 0 });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe(`${Settings.apiBaseUrl}sandbox/pay`);
-    expect(init.body).toBe("prepayId=wx2");
+    expect(sent.map((xhr) => [xhr.method, xhr.url, xhr.body])).toEqual([["POST", `${Settings.apiBaseUrl}sandbox/pay`, "prepayId=wx2"]]);
+    expect(sent[0].requestHeaders["Content-Type"]).toBe("application/x-www-form-urlencoded");
   });
 
   it.each([
@@ -45,12 +65,10 @@ describe("the WeChat sandbox", () => {
     ["支付失败", -1],
   ])("%s gives errCode %i without a call", async (label, errCode) => {
     expect(await wechatOutcome(label)).toEqual({ type: "pay", errCode });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
   });
 
-  const answer = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
-  const offline = () => Promise.reject(new TypeError("Failed to fetch"));
-  it.each<[string, () => Promise<Response>, (() => Promise<Response>) | null, number]>([
+  it.each<[string, Answer, Answer | null, number]>([
     ["the route refuses it", answer('{"error":"order not unpaid"}', 409), null, -1],
     ["a 200 that is not JSON, then the order unpaid", answer("<html>"), answer('{"paid":false}'), -1],
     ["an empty 200, then the order paid", answer(""), answer('{"paid":true}'), 0],
@@ -59,12 +77,29 @@ describe("the WeChat sandbox", () => {
     ["a lost reply, then the order paid", offline, answer('{"paid":true}'), 0],
     ["a lost reply, and the state lost too", offline, offline, -1],
   ])("a success decided by the route's own answer: %s gives errCode %i", async (_what, pay, state, errCode) => {
-    fetchMock.mockImplementationOnce(pay);
-    if (state) fetchMock.mockImplementationOnce(state);
+    answers.push(pay);
+    if (state) answers.push(state);
     expect((await wechatOutcome("支付成功")).errCode).toBe(errCode);
-    const paths = fetchMock.mock.calls.map(([url]) => String(url).slice(Settings.apiBaseUrl.length));
-    expect(paths).toEqual(state ? ["sandbox/pay", "sandbox/state"] : ["sandbox/pay"]);
-    if (state) expect((fetchMock.mock.calls[1] as [string, RequestInit])[1].body).toBe("prepayId=wx2");
+    expect(sentPaths()).toEqual(state ? ["sandbox/pay", "sandbox/state"] : ["sandbox/pay"]);
+    if (state) expect(sent[1].body).toBe("prepayId=wx2");
+  });
+
+  it("an unanswered report times out as every call does; then the state is asked, and a silent one fails too", async () => {
+    vi.useFakeTimers();
+    try {
+      answers.push(silent, silent);
+      const confirmed = confirmSandboxPayment({ prepayId: "wx2" });
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(sentPaths()).toEqual(["sandbox/pay"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent[0].aborted).toBe(true);
+      expect(sentPaths()).toEqual(["sandbox/pay", "sandbox/state"]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await confirmed).toBe(false);
+      expect(sent[1].aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the system back closes the sheet as a cancel, and goes no further", async () => {
@@ -78,7 +113,7 @@ describe("the WeChat sandbox", () => {
     expect(taken).toBe(true);
     expect(await response).toEqual({ type: "pay", errCode: -2 });
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
     // The sheet is gone: the next back is the pages' again.
     expect(AppNavigator.systemBack()).toBe(false);
   });
@@ -98,7 +133,7 @@ describe("the Alipay sandbox", () => {
     const result = new SandboxAlipayBridge().pay("app_id=1&biz_content=%7B%7D&sign=x");
     await pick(label);
     expect((await result).resultStatus).toBe(resultStatus);
-    expect(fetchMock).toHaveBeenCalledTimes(calls);
-    if (calls) expect((fetchMock.mock.calls[0] as [string, RequestInit])[1].body).toBe("orderString=app_id%3D1%26biz_content%3D%257B%257D%26sign%3Dx");
+    expect(sent).toHaveLength(calls);
+    if (calls) expect(sent[0].body).toBe("orderString=app_id%3D1%26biz_content%3D%257B%257D%26sign%3Dx");
   });
 });

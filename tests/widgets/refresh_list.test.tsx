@@ -179,3 +179,64 @@ describe("RefreshList load-more footer", () => {
     expect(footer()).toBeInTheDocument();
   });
 });
+
+describe("RefreshList on a view taller than its rows", () => {
+  let measure: () => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          measure = () => act(() => cb([], this as unknown as ResizeObserver));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+
+  /** The list's view and its rows' height in px. */
+  function sized(view: number, rows: number) {
+    const parts = renderList();
+    const content = screen.getByText("row").parentElement!;
+    Object.defineProperty(parts.list, "clientHeight", { configurable: true, value: view });
+    Object.defineProperty(content, "scrollHeight", { configurable: true, get: () => rows });
+    return { ...parts, grow: (to: number) => Object.defineProperty(content, "scrollHeight", { configurable: true, value: to }) };
+  }
+
+  it.each<[string, number, number, boolean, number]>([
+    ["rows short of the view while the server counts more", 848, 799, true, 1],
+    ["a list that holds its whole total", 848, 799, false, 0],
+    ["rows that fill the view", 848, 1600, true, 0],
+    ["a list not laid out (a hidden tab)", 0, 0, true, 0],
+  ])("%s: %i page(s) asked by itself", (_case, view, rows, more, pages) => {
+    const { controller, onLoading } = sized(view, rows);
+    act(() => controller.setMore(more));
+    measure();
+    expect(onLoading).toHaveBeenCalledTimes(pages);
+  });
+
+  it("loads one page at a time until the rows fill the view, and does not retry a failure by itself", () => {
+    const { controller, onLoading, grow } = sized(848, 400);
+    act(() => controller.setMore(true));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("refresh-footer")).toBeNull();
+    measure();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    act(() => controller.loadComplete());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadFailed());
+    measure();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+
+    // A pull-down starts again; the rows of its answer fill the view.
+    act(() => controller.requestRefresh());
+    act(() => controller.resetNoData());
+    grow(1600);
+    act(() => controller.refreshCompleted());
+    measure();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent("上拉加载");
+  });
+});

@@ -9,6 +9,7 @@ import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext } from "../../router/page_context";
 import { statusBarHeight } from "../../utils/screen";
 import { call } from "../../widgets/page_kit/request";
+import { isSessionEnded } from "../../utils/session_rule";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { LoadImage } from "../../widgets/load_image";
@@ -31,21 +32,50 @@ const otherRows: ReadonlyArray<[MenuRow, number]> = [
   [settingRow, 0],
 ];
 
+/** Whether the tab's last load found the session ended, so that a sign-in must load it again. */
+class SignInAwaited {
+  private awaited = false;
+
+  set(awaited: boolean): void {
+    this.awaited = awaited;
+  }
+
+  /** True once, when a sign-in was awaited. */
+  take(): boolean {
+    const was = this.awaited;
+    this.awaited = false;
+    return was;
+  }
+}
+
 /** The account tab: the learner's avatar and id, and the menu of the account pages. */
 export function AccountPage() {
   const ctx = useTabContext();
   const loginProvider = useLoginProvider();
   const [profile, setProfile] = useState<JsonObject>({});
+  // The tab's own load found the session ended: the next sign-in reloads it, also one that another
+  // tab's login page made (one login page opens at a time, and that one flips the home flag).
+  const [signIn] = useState(() => new SignInAwaited());
 
   const catDetail = useCallback(() => {
+    signIn.set(false);
     // A first build with the reload flag set loads twice at once: the flag's reload is never held back.
     void call(ctx, "/front/userinfo/getInfo", null, { loading: true, onSession: "push", isDirect: "2", concurrent: true }).then((res) => {
       if (res.ok && isJsonObject(res.payload)) setProfile(res.payload);
+      else if (isSessionEnded(res.error)) signIn.set(true);
     });
-  }, [ctx]);
+  }, [ctx, signIn]);
 
   useEffect(catDetail, [catDetail]);
-  useReloadOnFlag(loginProvider, "isRefresh", catDetail);
+  const reloadWhenSeen = useReloadOnFlag(loginProvider, "isRefresh", catDetail);
+  useEffect(
+    () =>
+      loginProvider.subscribe(() => {
+        // A sign-in flips a flag on; a reader taking it flips it off.
+        if ((loginProvider.isRefresh || loginProvider.resHome) && signIn.take()) reloadWhenSeen();
+      }),
+    [loginProvider, reloadWhenSeen, signIn],
+  );
 
   const open = (row: MenuRow) => {
     if (row === settingRow) {

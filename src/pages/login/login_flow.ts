@@ -112,6 +112,8 @@ export class LoginFlow {
     const res = await host.request("/front/userinfo/getInfo", null);
     if (!res.ok) {
       host.hideLoading(dialog);
+      // The login used up the captcha's key: the next try needs a new one, as after a failed login.
+      this.getLoginCode();
       return;
     }
     const profile = objectOrEmpty(res.payload);

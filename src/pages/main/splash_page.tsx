@@ -86,6 +86,7 @@ function Guide({ onLast }: { onLast: () => void }) {
         <div
           key={name}
           role={index + 1 === _guideList.length ? "button" : undefined}
+          aria-label={index + 1 === _guideList.length ? "进入" : undefined}
           onClick={index + 1 === _guideList.length ? onLast : undefined}
           style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
         >

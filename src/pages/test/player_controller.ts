@@ -21,7 +21,8 @@ export interface PlayerValue {
   readonly isLoading: boolean;
   readonly errorDescription: string | null;
   /** Kilobytes per second over the last second; 0 until the media's bitrate is known (a plain file). */
-  readonly netSpeed: number;
+  /** Kilobytes a second over the last second; null until a full second has been measured. */
+  readonly netSpeed: number | null;
   readonly rate: number;
   /** The last event: 2005 progress, 2006 end, 0 before either. */
   readonly eventCode: number;
@@ -91,7 +92,7 @@ export class PlayerController implements StudyPlayer {
   private progressTimer: TimerId | null = null;
   private speedTimer: TimerId | null = null;
   private readonly speedMeter = new NetSpeedMeter();
-  private netSpeed = 0;
+  private netSpeed: number | null = null;
   /** Bytes hls.js has reported; null until it reports any (and for an address the element fetches). */
   private streamedBytes: number | null = null;
   private initialized = false;

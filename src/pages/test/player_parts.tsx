@@ -57,7 +57,7 @@ export function ProgressBars({ played, buffered }: { played: number; buffered: n
 export function loadingText(value: PlayerValue): string {
   if (!isLoaded(value) && !value.errorDescription) return "加载中...";
   if (value.errorDescription) return value.errorDescription;
-  if (value.isLoading) return `${value.netSpeed}kb/s`;
+  if (value.isLoading) return value.netSpeed === null ? "" : `${value.netSpeed}kb/s`;
   return "";
 }
 

@@ -4,12 +4,10 @@
 import { Palette, Shades } from "../../constant/palette";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { TextStyles } from "../../constant/text_styles";
-import { HttpClient } from "../../new_request/http_client";
 import { AppNavigator } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
-import { SeenScope, useBackHandler, usePageContext, type PageContext } from "../../router/page_context";
+import { SeenScope, useBackHandler, useIsSeen, usePageContext, type PageContext } from "../../router/page_context";
 import { systemClock } from "../../utils/clock";
-import { ObjectRegistry } from "../../utils/object_registry";
 import { screenWidth, designWidth, statusBarHeight } from "../../utils/screen";
 import { handleFailure } from "../../utils/session_rule";
 import { SpUtil } from "../../utils/sp_util";
@@ -20,6 +18,7 @@ import { CustomUnderlineTabIndicator } from "../../widgets/custom_underline_tab_
 import { DetailLoadingPage } from "../../widgets/detail_loading_page";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { Loading, type LoadingHandle } from "../../widgets/loading";
+import { call } from "../../widgets/page_kit/request";
 import { FullVideoPage, PlayType } from "./full_video_page";
 import { LandscapeSession } from "./landscape";
 import { PlayerController, isLoaded } from "./player_controller";
@@ -50,7 +49,9 @@ function controllerFor(ctx: PageContext, courseId: string): VideoPageState {
     courseId,
     version: __APP_VERSION__,
     clock: systemClock,
-    http: ObjectRegistry.find(HttpClient),
+    // The controller applies the failure rules itself. No `loading`: its dialogs come from the
+    // host, and a call with `loading` sent again while the first is out would never settle.
+    post: (path, fields) => call(ctx, path, fields, { manual: true }),
     camera: studyCamera(ctx),
     host: {
       toast: (text) => Toast.show(text),
@@ -62,7 +63,17 @@ function controllerFor(ctx: PageContext, courseId: string): VideoPageState {
       studyRecordLoaded: () => notes.refresh(),
     },
     createPlayer: (url, startTime) => new PlayerController(url, { startTime }),
-    session: () => ({ merchantCode: SpUtil.getString("merchantCode"), merchantId: SpUtil.getString("merchantId"), userId: SpUtil.getString("userId") }),
+    session: () => ({
+      merchantCode: SpUtil.getString("merchantCode"),
+      merchantId: SpUtil.getString("merchantId"),
+      userId: SpUtil.getString("userId"),
+      phone: SpUtil.getString("userName"),
+      signedIn: SpUtil.getString("accessToken") !== "",
+    }),
+    onOnline: (listener) => {
+      window.addEventListener("online", listener);
+      return () => window.removeEventListener("online", listener);
+    },
     holdWakeLock: () => wakeLockService.hold(),
   });
   const state = { controller, notes, sheets };
@@ -93,6 +104,8 @@ function openFullScreen(controller: VideoStudyController): void {
     element: <FullVideoPage playType={PlayType.network} controller={player} landscape={landscape} />,
     opaque: true,
     name: "FullVideoPage",
+    // The full-screen player is a full-screen dialog route: it shows at once, without the page slide.
+    motion: "none",
     onClose: () => {
       landscape.end();
       controller.refresh();
@@ -275,6 +288,10 @@ export function WindowVideoPage({ courseId }: { courseId: string }) {
   const { controller } = state;
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   useEffect(() => controller.start(), [controller]);
+  const seen = useIsSeen();
+  useEffect(() => {
+    if (seen) controller.pageSeen();
+  }, [seen, controller]);
   useBackHandler(() => controller.systemBack());
 
   if (!controller.playerController) return <LoadingView />;

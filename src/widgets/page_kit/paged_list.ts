@@ -137,9 +137,12 @@ export class PagedListLoader<T = JsonObject> {
       const payload = objectOrEmpty(res.payload);
       // A reply without a list adds nothing and keeps the total that the list had.
       const hasList = Array.isArray(payload.list);
-      const records = hasList ? [...this.state.value.records, ...(payload.list as T[])] : this.state.value.records;
+      const added = hasList ? (payload.list as T[]) : [];
+      const records = [...this.state.value.records, ...added];
       const total = hasList ? Number(payload.total) || 0 : this.state.value.total;
       this.publish({ records, total });
+      // A page that added nothing ends the loading by itself: its "total" is out of date.
+      this.controller.setMore(records.length < total && added.length > 0);
       if (kind === "more") {
         if (records.length < total) this.controller.loadComplete();
         else this.controller.loadNoData();
@@ -161,6 +164,7 @@ export class PagedListLoader<T = JsonObject> {
     this.page = 0;
     this.firstOut = false;
     this.moreWaiting = false;
+    this.controller.setMore(false);
   }
 
   private publish(next: PagedListSnapshot<T>): void {

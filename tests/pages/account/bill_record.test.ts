@@ -1,4 +1,5 @@
-import { applyBillForm, billForm, billRefusal, emptyTexts, kindOfQuery, kindOfRecord, textsOf, type BillTexts } from "../../../src/pages/account/page/bill/bill_record";
+import type { JsonObject } from "../../../src/new_request/json";
+import { applyBillForm, billForm, billRefusal, emptyTexts, holdsTitle, kindOfQuery, kindOfRecord, textsOf, type BillTexts } from "../../../src/pages/account/page/bill/bill_record";
 
 const filled: BillTexts = {
   billCompany: "华建公司",
@@ -60,6 +61,19 @@ describe("the title forms", () => {
     expect(kindOfRecord({ billManType: "1" })).toBe(2);
     expect(kindOfRecord({ billManType: 3 })).toBe(3);
     expect(textsOf({ billCompany: "王", billBank: null, mobile: 13800138000 })).toEqual({ ...emptyTexts, billCompany: "王", mobile: "13800138000" });
+  });
+});
+
+describe("a listed title that holds what an add sent", () => {
+  const listed: JsonObject = { id: 9, billManType: 1, ...filled };
+  it.each<[string, JsonObject, number, boolean]>([
+    ["a company title of the same fields", listed, 1, true],
+    ["a person title, its company fields null", { ...listed, billManType: 2, billUnioncode: null, billBank: null, billBankAccount: null }, 2, true],
+    ["another kind", listed, 2, false],
+    ["one field else", { ...listed, mobile: "13900139000" }, 1, false],
+    ["a field with a blank more", { ...listed, address: "北京 " }, 1, false],
+  ])("%s: %s", (_, record, kind, held) => {
+    expect(holdsTitle(record, kind, filled)).toBe(held);
   });
 });
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { FeedBackPage } from "../../../src/pages/account/page/about/feed_back_page";
-import { characterCount, limitText } from "../../../src/pages/account/page/about/opinion_text";
 import { pushElement, stackNames } from "../../helpers/navigator";
 import { withScriptedPage } from "../fake_timer_setup";
 import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
@@ -10,30 +9,6 @@ const scripted = withScriptedPage();
 let client: ScriptedClient;
 beforeEach(() => {
   client = scripted();
-});
-
-describe("the opinion's length in characters", () => {
-  const emoji = "👍";
-  const family = "👨‍👩‍👧";
-  it.each<[string, string, number]>([
-    ["Chinese", "好用", 2],
-    ["an emoji, two UTF-16 units", emoji, 1],
-    ["a joined emoji", family, 1],
-    ["blanks", "  ", 2],
-  ])("%s", (_name, text, count) => {
-    expect(characterCount(text)).toBe(count);
-  });
-
-  it("cuts at 500 characters, not UTF-16 units", () => {
-    const chinese = "意".repeat(501);
-    expect(limitText(chinese)).toBe("意".repeat(500));
-    const emojis = emoji.repeat(501);
-    expect(limitText(emojis)).toBe(emoji.repeat(500));
-    expect(limitText(emojis).length).toBe(1000);
-    const mixed = "好".repeat(499) + family + "多";
-    expect(limitText(mixed)).toBe("好".repeat(499) + family);
-    expect(limitText("好用")).toBe("好用");
-  });
 });
 
 describe("the feedback page", () => {
@@ -109,6 +84,19 @@ describe("the feedback page", () => {
     expect(field.value).toBe("好".repeat(500) + "ha");
     fireEvent.compositionEnd(field, { target: { value: "好".repeat(500) + "哈" } });
     expect(field.value).toBe("好".repeat(500));
+  });
+
+  it("a million pasted units while composing: the counter stops past the limit, the end cuts to 500", () => {
+    const field = open();
+    const pasted = "好👍".repeat(500_000);
+    const started = performance.now();
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(screen.getByTestId("opinion-counter").textContent).toBe("501/500");
+    fireEvent.compositionEnd(field, { target: { value: pasted } });
+    expect(field.value).toBe("好👍".repeat(250));
+    expect(screen.getByTestId("opinion-counter").textContent).toBe("500/500");
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 
   it("Enter closes the keyboard and sends nothing, unless an input method is composing", async () => {

@@ -88,9 +88,9 @@ describe("the notice detail", () => {
     fireEvent.click(screen.getByText("点我"));
     expect((window as { __hit?: string }).__hit).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
-    // An http(s) link opens outside the app; the app's own window stays where it is.
+    // An http(s) link does nothing either, as in the course and teacher texts: no window, no page.
     fireEvent.click(screen.getByText("外链"));
-    expect(open).toHaveBeenCalledWith("https://example.com/notice", "_blank");
+    expect(open).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(["initial"]);
   });
 

@@ -9,7 +9,6 @@ import {
   timeOf,
   type OrderTabKind,
 } from "../../../src/pages/account/page/order/order_record";
-import { characterCount, limitCharacters } from "../../../src/pages/account/page/order/reason_text";
 import { splitPath } from "../../../src/router/path_router";
 
 const order = (fields: JsonObject): JsonObject => ({ status: 3, isApply: 2, billFlag: 1, payType: 1, ...fields });
@@ -112,24 +111,5 @@ describe("the cashier hand-over", () => {
 
   it("keeps an integer price without a decimal point", () => {
     expect(cashierPath({ price: 199, orderNo: "S2", expireTime: "2025-06-12 10:30:00" })).toMatch(/^\/account\/order\/pay\?totalPrice=199&orderCode=S2&/);
-  });
-});
-
-describe("the refund reason's length", () => {
-  it.each([
-    ["", 0],
-    ["退款", 2],
-    ["ab👍", 3],
-    ["👨‍👩‍👧", 1],
-    ["🇨🇳好", 2],
-  ])("%j counts %i", (text, count) => {
-    expect(characterCount(text)).toBe(count);
-  });
-
-  it("cuts at 500 characters without splitting an emoji", () => {
-    const full = "好".repeat(499) + "👨‍👩‍👧";
-    expect(limitCharacters(full)).toBe(full);
-    expect(limitCharacters(full + "x")).toBe(full);
-    expect(limitCharacters("好".repeat(600))).toBe("好".repeat(500));
   });
 });

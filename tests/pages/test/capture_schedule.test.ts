@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../../src/new_request/http_response";
 import { UploadForm } from "../../../src/new_request/upload_form";
-import { COMPARE_FAILED_TEXT, dealOverTime, waitMillis } from "../../../src/pages/test/capture_schedule";
+import { dealOverTime, waitMillis } from "../../../src/pages/test/capture_schedule";
+import { COMPARE_FAILED_TEXT } from "../../../src/utils/capture_step";
 import type { StudyCameraPort } from "../../../src/pages/test/video_study_controller";
 import { FakeSession, makeController, ok, refused, type Harness } from "./study_fakes";
 import { unansweredCalls } from "../../helpers/test_end";
@@ -51,7 +52,7 @@ async function open({ compare = false, required = 5, done = 0, isVideo = 0, orde
     open: () => Promise.resolve(session),
   };
   h = makeController(
-    (path, _options, data) => {
+    (path, data) => {
       sent.push({ path, data });
       const reply = replies[path];
       if (!reply) noteUnanswered(path);
@@ -60,7 +61,6 @@ async function open({ compare = false, required = 5, done = 0, isVideo = 0, orde
     {
       camera,
       compress: (photo) => Promise.resolve(photo),
-      session: () => ({ merchantCode: "M01", merchantId: "9", userId: "10001" }),
     },
   );
   h.controller.start();

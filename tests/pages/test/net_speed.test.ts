@@ -25,7 +25,8 @@ const video = ({ buffered = [], played = [], videoBytes, audioBytes }: Media) =>
 describe("the media's bitrate", () => {
   it.each([
     { name: "video and audio bytes over the seconds played", media: { played: [[0, 2], [10, 12]], videoBytes: 6000, audioBytes: 2000 }, rate: 2000 },
-    { name: "less than a second played counts as one", media: { played: [[100, 100.5]], videoBytes: 3000 }, rate: 3000 },
+    { name: "less than a second played", media: { played: [[100, 100.5]], videoBytes: 3000 }, rate: null },
+    { name: "a second played", media: { played: [[100, 101]], videoBytes: 3000 }, rate: 3000 },
     { name: "nothing decoded yet", media: { played: [], videoBytes: 0 }, rate: null },
     { name: "a browser that counts no decoded bytes", media: { played: [[0, 30]] }, rate: null },
   ] as Array<{ name: string; media: Media; rate: number | null }>)("$name: $rate", ({ media, rate }) => {
@@ -45,13 +46,13 @@ describe("NetSpeedMeter", () => {
     expect([0, 51_200, 51_200, 256_000].map((bytes) => meter.sample(media, bytes))).toEqual([0, 50, 0, 200]);
   });
 
-  it("a plain file: buffered growth times the bitrate; nothing before the bitrate is known; never below 0", () => {
+  it("a plain file: buffered growth times the bitrate; nothing before a full second is measured; never below 0", () => {
     const meter = new NetSpeedMeter();
-    // 10 kB of media a second; the first frames alone make a rough 4 kB/s
-    const steps: Array<[Media, number]> = [
-      [{ buffered: [[0, 2]] }, 0],
-      [{ buffered: [[0, 3]], played: [], videoBytes: 4096 }, 4],
-      [{ buffered: [[0, 4]], played: [[0, 0.8]], videoBytes: 9000 }, 9],
+    // 10 kB of media a second; the first frames alone would make a rough 4 kB/s, then 11 kB/s
+    const steps: Array<[Media, number | null]> = [
+      [{ buffered: [[0, 2]] }, null],
+      [{ buffered: [[0, 3]], played: [], videoBytes: 4096 }, null],
+      [{ buffered: [[0, 4]], played: [[0, 0.8]], videoBytes: 9000 }, null],
       [{ buffered: [[0, 6]], played: [[0, 2]], videoBytes: 20_480 }, 20],
       [{ buffered: [[0, 6.5]], played: [[0, 2]], videoBytes: 20_480 }, 5],
       // a seek emptied part of the buffer

@@ -168,7 +168,7 @@ describe("PlayerController", () => {
     });
     const player = new PlayerController("http://x/a.m3u8", { attach });
     const media = mediaState(player.element);
-    const speeds: number[] = [];
+    const speeds: Array<number | null> = [];
     player.addListener((value) => {
       if (value.isLoading) speeds.push(value.netSpeed);
     });
@@ -181,8 +181,8 @@ describe("PlayerController", () => {
     reportBytes(20_480);
     await vi.advanceTimersByTimeAsync(1000);
     await vi.advanceTimersByTimeAsync(1000);
-    // "waiting" itself, then a change a second
-    expect(speeds).toEqual([0, 40, 80, 0]);
+    // "waiting" itself (no second measured yet), then a change a second
+    expect(speeds).toEqual([null, 40, 80, 0]);
     expect(player.value.netSpeed).toBe(0);
     player.dispose();
     expect(vi.getTimerCount()).toBe(0);

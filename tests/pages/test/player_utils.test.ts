@@ -62,6 +62,7 @@ describe("bar values", () => {
     [{ width: 0, height: 0 }, "加载中..."],
     [{ errorDescription: "网络错误" }, "网络错误"],
     [{ isLoading: true, netSpeed: 120 }, "120kb/s"],
+    [{ isLoading: true, netSpeed: null }, ""],
     [{}, ""],
   ])("loading text of %o is %s", (patch, text) => {
     expect(loadingText(value(patch))).toBe(text);

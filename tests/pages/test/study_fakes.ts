@@ -11,6 +11,7 @@ import {
   type CameraProbe,
   type StudyCameraSession,
   type StudyDeps,
+  type StudySession,
 } from "../../../src/pages/test/video_study_controller";
 
 export const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
@@ -38,7 +39,7 @@ export class FakePlayer implements StudyPlayer {
       height: 0,
       isLoading: false,
       errorDescription: null,
-      netSpeed: 0,
+      netSpeed: null,
       rate: 1,
       eventCode: 0,
     };
@@ -170,21 +171,29 @@ export interface Harness {
   camera: FakeCamera;
   log: HostLog;
   wakeHolds: { held: number };
+  /** The session the controller reads; a test changes it (a new sign-in, an ended session). */
+  account: StudySession;
+  /** The browser says it is online again. */
+  goOnline(): void;
+  /** Online listeners still registered. */
+  onlineListeners: Set<() => void>;
   player(): FakePlayer;
 }
 
-type Post = StudyDeps["http"]["post"];
+type Post = StudyDeps["post"];
 
 export function makeController(post: Post, overrides: Partial<StudyDeps> = {}): Harness {
   const players: FakePlayer[] = [];
   const camera = new FakeCamera();
   const wakeHolds = { held: 0 };
+  const account: StudySession = { merchantCode: "M01", merchantId: "9", userId: "10001", phone: "13800138000", signedIn: true };
+  const onlineListeners = new Set<() => void>();
   const log: HostLog = { toasts: [], left: [], failures: [], loadingShown: 0, loadingOpen: new Set(), evaluations: 0, records: 0 };
   const controller = new VideoStudyController({
     courseId: "7",
     version: "1.0.3",
     clock: systemClock,
-    http: { post },
+    post,
     camera,
     host: {
       toast: (text) => log.toasts.push(text),
@@ -205,7 +214,11 @@ export function makeController(post: Post, overrides: Partial<StudyDeps> = {}): 
       players.push(player);
       return player;
     },
-    session: () => ({ merchantCode: "M01", merchantId: "9" }),
+    session: () => ({ ...account }),
+    onOnline: (listener) => {
+      onlineListeners.add(listener);
+      return () => onlineListeners.delete(listener);
+    },
     holdWakeLock: () => {
       wakeHolds.held += 1;
       return () => (wakeHolds.held -= 1);
@@ -218,6 +231,9 @@ export function makeController(post: Post, overrides: Partial<StudyDeps> = {}): 
     camera,
     log,
     wakeHolds,
+    account,
+    onlineListeners,
+    goOnline: () => [...onlineListeners].forEach((listener) => listener()),
     player: () => {
       const last = players[players.length - 1];
       if (!last) throw new Error("no player yet");

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoSheetState, pushAddNote, pushEvaluation, starText } from "../../../src/pages/test/video_sheets";
 import { noteLoader } from "../../../src/pages/test/video_tabs";
+import type { JsonObject } from "../../../src/new_request/json";
 import type { PageContext } from "../../../src/router/page_context";
-import { contextOf, stackNames } from "../../helpers/navigator";
+import { contextOf, stackNames, topRoute } from "../../helpers/navigator";
 import { merchant, withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
 
 let client: ScriptedClient;
 let page: PageContext;
@@ -66,6 +67,50 @@ describe("the note sheet", () => {
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(state.note.text).toBe("要点");
     expect(stackNames().some((name) => name.startsWith("/login/"))).toBe(false);
+  });
+
+  describe("saved again after a lost reply", () => {
+    const NOTES = "/front/studynote/getNoteByCourseId";
+    const listed = (remark: string, currTime: string) => ({ id: 8000, remark, currTime, courseId: "301", videoId: "3011" });
+
+    // The text of the second save, the video's notes, then how often they are read and the note sent.
+    it.each<[string, string, JsonObject[], number, number]>([
+      ["is found among the video's notes: the sheet closes and the list refreshes as after a save", "要点", [listed("别的", "95"), listed("要点", "95")], 1, 1],
+      ["is sent again when no note holds its text and point", "要点", [listed("要点", "96")], 1, 2],
+      ["is sent at once when its text changed", "要点二", [], 0, 2],
+    ])("%s", async (_what, second, notes, reads, saves) => {
+      const state = new VideoSheetState();
+      const refresh = vi.fn();
+      client.once("/front/studynote/save", lost()).once("/front/studynote/save", ok(null)).once(NOTES, ok({ list: notes, total: notes.length }));
+      open(state, refresh);
+      type("笔记内容", "要点");
+      await press("保存");
+      expect(toasts()).toEqual([LOST_TEXT]);
+      type("笔记内容", second);
+      await press("保存");
+      expect(fieldsOf(NOTES)).toEqual(Array(reads).fill({ page: "1", pageSize: "10", courseId: "301", videoId: "3011" }));
+      expect(fieldsOf("/front/studynote/save")).toHaveLength(saves);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(state.note.text).toBe("");
+      await settle(500);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    });
+
+    it("a list that cannot be read keeps the sheet and sends nothing; the reopened sheet looks again", async () => {
+      const state = new VideoSheetState();
+      client.once("/front/studynote/save", lost()).once(NOTES, refused("网络错误", -1)).once(NOTES, ok({ list: [listed("要点", "95")], total: 1 }));
+      open(state, vi.fn());
+      type("笔记内容", "要点");
+      await press("保存");
+      await press("保存");
+      expect(toasts()).toEqual([LOST_TEXT, "网络错误"]);
+      expect(screen.getByRole("dialog")).toBeTruthy();
+      act(() => topRoute().close());
+      open(state, vi.fn());
+      await press("保存");
+      expect(fieldsOf("/front/studynote/save")).toHaveLength(1);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
   });
 
   it("ends the keyboard at Enter instead of a new line", () => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../../src/new_request/http_response";
 import type { JsonObject } from "../../../src/new_request/json";
+import { deviceOwedReports, keepOwed } from "../../../src/pages/test/owed_report";
 import { ReportPlace } from "../../../src/pages/test/study_report";
-import { NO_CAMERA_TEXT, PERMISSION_TEXT, REPORT_FAILED_TEXT } from "../../../src/pages/test/video_study_controller";
+import { REPORT_FAILED_TEXT } from "../../../src/pages/test/video_study_controller";
+import { CAMERA_PERMISSION_TEXT, NO_CAMERA_TEXT } from "../../../src/utils/camera";
 import { makeController, ok, refused, type Harness } from "./study_fakes";
 import { unansweredCalls } from "../../helpers/test_end";
 
@@ -53,13 +55,19 @@ class Server {
     this.defaults.set("/front/studyrecord/update", () => ok(null));
   }
 
-  post = (path: string, _options: unknown, data?: unknown): Promise<HttpResponse> => {
-    this.sent.push({ path, fields: { ...(data as Record<string, string>) } });
+  /** End reports the server took: the times it marked a video finished. */
+  finishes = 0;
+
+  post = (path: string, data: unknown): Promise<HttpResponse> => {
+    const fields = { ...(data as Record<string, string>) };
+    this.sent.push({ path, fields });
     const next = this.queues.get(path)?.shift();
-    if (next) return Promise.resolve(next);
     const fallback = this.defaults.get(path);
-    if (!fallback) noteUnanswered(path);
-    return Promise.resolve(fallback ? fallback() : refused(`unscripted ${path}`, -1));
+    if (!next && !fallback) noteUnanswered(path);
+    return Promise.resolve(next ?? (fallback ? fallback() : refused(`unscripted ${path}`, -1))).then((reply) => {
+      if (reply.ok && fields.place?.startsWith(ReportPlace.end)) this.finishes += 1;
+      return reply;
+    });
   };
 
   once(path: string, reply: HttpResponse | Promise<HttpResponse>) {
@@ -75,6 +83,7 @@ class Server {
 }
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const owedOnDevice = () => deviceOwedReports.read();
 
 let server: Server;
 let h: Harness;
@@ -148,7 +157,7 @@ describe("loading a video", () => {
   });
 
   it.each([
-    { name: "permission refused", probe: "refused" as const, two: true, text: PERMISSION_TEXT },
+    { name: "permission refused", probe: "refused" as const, two: true, text: CAMERA_PERMISSION_TEXT },
     { name: "no camera found", probe: "missing" as const, two: true, text: NO_CAMERA_TEXT },
     { name: "a single camera", probe: "granted" as const, two: false, text: NO_CAMERA_TEXT },
   ])("$name: the text, and the page leaves with 1 after 400 ms", async ({ probe, two, text }) => {
@@ -291,43 +300,214 @@ describe("progress reports", () => {
     expect(h.log.toasts).toEqual(["网络异常"]);
   });
 
-  it("the end report's tries count toward the sixth failure, which closes the page", async () => {
+  it("the end report's first failure counts toward the sixth; its tries wait longer each time, tell once and never close the page", async () => {
     await open();
-    for (let n = 1; n <= 6; n += 1) server.once("/front/studyrecord/update", refused("服务器错误", 500));
-    await playFor(1);
-    await settle(50_000);
-    await playFor(1, 60);
-    await settle(50_000);
-    expect(h.controller.failedReports).toBe(2);
+    server.defaults.set("/front/studyrecord/update", () => refused("服务器错误", 500));
+    for (let n = 1; n <= 2; n += 1) {
+      await playFor(1, n * 60);
+      await settle(50_000);
+    }
     h.player().end();
     await settle();
-    await settle(2 * 5000);
-    expect(h.log.toasts).toEqual(["服务器错误", "服务器错误", "服务器错误"]);
+    expect(h.controller.failedReports).toBe(3);
+    const ends = () => server.reports().filter((r) => r.place.startsWith(ReportPlace.end)).length;
+    // tries 5, 10, 20, 40, 60 and 60 s apart
+    for (const wait of [5, 10, 20, 40, 60, 60]) {
+      await settle(wait * 1000 - 1);
+      const before = ends();
+      await settle(1);
+      expect(ends()).toBe(before + 1);
+    }
+    expect(h.controller.failedReports).toBe(3);
+    expect(h.log.toasts).toEqual(["服务器错误"]);
     expect(h.log.left).toEqual([]);
-    await settle(5000);
-    expect(h.log.toasts).toEqual(["服务器错误", "服务器错误", "服务器错误", REPORT_FAILED_TEXT]);
-    expect(server.reports().map((r) => r.place.startsWith(ReportPlace.end))).toEqual([false, false, true, true, true, true]);
-    await settle(400);
-    expect(h.log.left).toEqual(["1"]);
-    await settle(60_000);
-    expect(server.reports()).toHaveLength(6);
   });
 
-  it("a try that falls while a closing report is in flight waits for it; the closing report's success leaves", async () => {
+  it("an end report that is the sixth failure closes the page and stays owed on the device", async () => {
+    await open();
+    server.defaults.set("/front/studyrecord/update", () => refused("服务器错误", 500));
+    for (let n = 1; n <= 5; n += 1) {
+      await playFor(1, n * 60);
+      await settle(50_000);
+    }
+    h.player().end();
+    await settle();
+    expect(h.log.toasts).toEqual([REPORT_FAILED_TEXT]);
+    await settle(400);
+    expect(h.log.left).toEqual(["1"]);
+    expect(owedOnDevice()).toEqual([{ phone: "13800138000", courseId: "7", videoId: "11", recordId: "501", currentTime: 301 }]);
+  });
+
+  it("a back while the end report is on its way waits for it: its success only settles, and the page leaves", async () => {
     let answer: (reply: HttpResponse) => void = () => {};
-    await open((s) => s.once("/front/studyrecord/update", refused("服务器错误", 500)));
+    await open((s) => s.once("/front/studyrecord/update", new Promise<HttpResponse>((resolve) => (answer = resolve))));
     await playFor(6);
     h.player().end();
     await settle();
-    server.once("/front/studyrecord/update", new Promise<HttpResponse>((resolve) => (answer = resolve)));
     h.controller.backArrow();
     await settle(5000);
-    expect(server.reports().map((r) => r.isClose)).toEqual(["0", "1"]);
+    expect(server.reports().map((r) => r.isClose)).toEqual(["0"]);
     answer(ok(null));
     await settle();
+    expect(server.reports().map((r) => r.isClose)).toEqual(["0", "1"]);
     expect(h.log.left).toEqual(["1"]);
+    expect(h.log.evaluations).toBe(0);
+    expect(server.finishes).toBe(1);
+    expect(owedOnDevice()).toEqual([]);
+  });
+});
+
+describe("an owed end report", () => {
+  const ended = () => server.reports().filter((r) => r.place.startsWith(ReportPlace.end));
+
+  /** Plays the video to its end with the end report failing as `failure`. */
+  async function endFailing(failure: HttpResponse) {
+    await open((s) => s.once("/front/studyrecord/update", failure));
+    await playFor(6);
+    h.player().end();
+    await settle();
+  }
+
+  it.each([
+    { name: "a switch", act: (x: Harness) => x.controller.tapCatalogue(12), closing: ReportPlace.switchVideo, left: [] },
+    { name: "the back arrow", act: (x: Harness) => x.controller.backArrow(), closing: ReportPlace.backArrow, left: ["1"] },
+    { name: "the system back", act: (x: Harness) => x.controller.systemBack(), closing: ReportPlace.systemBack, left: ["1"] },
+  ])("$name within 5 s of a failed end report sends the end report first, with the ended video's values", async ({ act, closing, left }) => {
+    await endFailing(refused("网络异常", -1));
+    server.once("/front/course/getVideo", ok(video(12)));
+    server.defaults.set("/front/studyrecord/getInfo", () => ok(record({ id: 502 })));
+    await settle(2000);
+    act(h);
+    await settle();
+    expect(server.reports().map((r) => [r.place, r.videoId, r.id, r.currentTime, r.isClose])).toEqual([
+      [`${ReportPlace.end}1.0.3`, "11", "501", "10", "0"],
+      [`${ReportPlace.end}1.0.3`, "11", "501", "10", "0"],
+      [`${closing}1.0.3`, "11", "501", expect.any(String), "1"],
+    ]);
+    expect(h.log.evaluations).toBe(0);
+    expect(h.log.left).toEqual(left);
+    await settle(120_000);
+    expect(server.finishes).toBe(1);
+    expect(ended()).toHaveLength(2);
+    expect(owedOnDevice()).toEqual([]);
+  });
+
+  it("a switch whose end report fails again goes on; the owed report keeps the ended video's values on the next video", async () => {
+    await endFailing(refused("网络异常", -1));
+    server.once("/front/studyrecord/update", refused("网络异常", -1));
+    server.once("/front/course/getVideo", ok(video(12)));
+    server.defaults.set("/front/studyrecord/getInfo", () => ok(record({ id: 502 })));
+    h.controller.tapCatalogue(12);
+    await settle();
+    expect(h.controller.currentVideoId).toBe("12");
+    expect(h.log.toasts).toEqual(["网络异常"]);
     await settle(10_000);
-    expect(server.reports()).toHaveLength(2);
+    expect(ended().map((r) => [r.videoId, r.id])).toEqual([
+      ["11", "501"],
+      ["11", "501"],
+      ["11", "501"],
+    ]);
+    // settled on another video: no evaluation, no reload
+    expect(server.finishes).toBe(1);
+    expect(h.log.evaluations).toBe(0);
+    expect(h.controller.currentVideoId).toBe("12");
+  });
+
+  it("offline for a minute at the end: tries go unseen, the page stays, and it is sent when the browser is online again", async () => {
+    await open();
+    server.defaults.set("/front/studyrecord/update", () => refused("网络连接失败", -1));
+    await playFor(6);
+    h.player().end();
+    await settle(60_000);
+    expect(ended()).toHaveLength(4);
+    expect(h.log.toasts).toEqual(["网络连接失败"]);
+    expect(h.log.left).toEqual([]);
+    server.defaults.set("/front/studyrecord/update", () => ok(null));
+    server.defaults.set("/front/studyrecord/getInfo", () => ok(record({ status: 1 })));
+    h.goOnline();
+    await settle();
+    expect(server.finishes).toBe(1);
+    expect(h.log.evaluations).toBe(1);
+    expect(h.controller.isFinished).toBe(true);
+    await settle(120_000);
+    h.goOnline();
+    await settle();
+    expect(ended()).toHaveLength(5);
+  });
+
+  it("-2: the login over the page; sent once the page is seen again after a new sign-in", async () => {
+    await endFailing(refused("身份已过期", -2));
+    expect(h.log.failures).toEqual([{ code: -2, message: "身份已过期", variant: "push" }]);
+    h.account.signedIn = false;
+    await settle(120_000);
+    h.goOnline();
+    h.controller.pageSeen();
+    await settle();
+    expect(ended()).toHaveLength(1);
+    h.account.signedIn = true;
+    server.defaults.set("/front/studyrecord/getInfo", () => ok(record({ status: 1 })));
+    h.controller.pageSeen();
+    await settle();
+    expect(ended()).toHaveLength(2);
+    expect(server.finishes).toBe(1);
+    expect(h.log.evaluations).toBe(1);
+    expect(h.controller.isFinished).toBe(true);
+  });
+
+  it("a page closed with the report owed: the next opening by the same account sends it before its first load", async () => {
+    await endFailing(refused("网络异常", -1));
+    h.controller.dispose();
+    expect(owedOnDevice()).toHaveLength(1);
+
+    const reopen = async (phone: string) => {
+      server = new Server();
+      h = makeController(server.post);
+      h.account.phone = phone;
+      h.controller.start();
+      await settle();
+    };
+    await reopen("13900139000");
+    expect(server.sent.map((s) => s.path)[0]).toBe("/front/course/info");
+    h.controller.dispose();
+
+    await reopen("13800138000");
+    expect(server.sent.slice(0, 2).map((s) => [s.path, s.fields.place ?? ""])).toEqual([
+      ["/front/studyrecord/update", `${ReportPlace.end}1.0.3`],
+      ["/front/course/info", ""],
+    ]);
+    expect(server.finishes).toBe(1);
+    expect(h.log.evaluations).toBe(0);
+    expect(owedOnDevice()).toEqual([]);
+  });
+
+  it("one whose reply comes after the page closed stays owed and goes again at the next opening", async () => {
+    let answer: (reply: HttpResponse) => void = () => {};
+    await open((s) => s.once("/front/studyrecord/update", new Promise<HttpResponse>((resolve) => (answer = resolve))));
+    await playFor(6);
+    h.player().end();
+    await settle();
+    h.controller.dispose();
+    answer(ok(null));
+    await settle();
+    expect(owedOnDevice()).toHaveLength(1);
+    server = new Server();
+    h = makeController(server.post);
+    h.controller.start();
+    await settle();
+    expect(server.reports().map((r) => r.place)).toEqual([`${ReportPlace.end}1.0.3`]);
+    expect(owedOnDevice()).toEqual([]);
+  });
+
+  it("a failed send at the opening keeps it owed and the page loads", async () => {
+    keepOwed(deviceOwedReports, { phone: "13800138000", courseId: "7", videoId: "11", recordId: "501", currentTime: 12 });
+    await open((s) => s.once("/front/studyrecord/update", refused("网络异常", -1)));
+    expect(server.sent.map((s) => s.path).slice(0, 2)).toEqual(["/front/studyrecord/update", "/front/course/info"]);
+    expect(h.players).toHaveLength(1);
+    expect(h.log.toasts).toEqual([]);
+    expect(owedOnDevice()).toHaveLength(1);
+    await settle(5000);
+    expect(server.finishes).toBe(1);
+    expect(owedOnDevice()).toEqual([]);
   });
 });
 
@@ -366,11 +546,23 @@ describe("the stored point on a resuming load", () => {
     expect(server.reports().map((r) => [r.currentTime, r.isClose])).toEqual(sent);
   });
 
-  it("a first study that starts at 0 never reports less than the stored point either", async () => {
-    await open((s) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ isFirstStudy: 1, currentTime: "300.2" }))));
+  it("a first study starts at 0 and reports what it played; a closing report before any progress sends the stored point", async () => {
+    const firstStudy = (s: Server) => s.defaults.set("/front/studyrecord/getInfo", () => ok(record({ isFirstStudy: 1, currentTime: "300.2" })));
+    await open(firstStudy);
     expect(h.player().startTime).toBe(0);
     await playFor(52, 0);
-    expect(server.reports().map((r) => r.currentTime)).toEqual(["300"]);
+    h.controller.backArrow();
+    await settle();
+    expect(server.reports().map((r) => [r.currentTime, r.isClose])).toEqual([
+      ["50", "0"],
+      ["52", "1"],
+    ]);
+
+    h.controller.dispose();
+    await open(firstStudy);
+    h.controller.backArrow();
+    await settle();
+    expect(server.reports().map((r) => [r.currentTime, r.isClose])).toEqual([["300", "1"]]);
   });
 });
 
@@ -447,9 +639,46 @@ describe("a load that fails after a switch", () => {
     expect(h.controller.playerController).toBeNull();
     expect(h.players[0]?.disposed).toBe(true);
     expect(h.wakeHolds.held).toBe(0);
+    expect(h.camera.sessions.every((c) => c.released)).toBe(true);
+    expect(h.controller.cameraController).toBeNull();
     expect(h.controller.systemBack()).toBe(true);
     await settle(60_000);
     expect(server.reports().map((r) => r.isClose)).toEqual(["1"]);
+  });
+});
+
+describe("the camera is on only while the page captures", () => {
+  it.each([
+    { name: "a finished video whose record answers after the camera opened", rec: { status: 1 }, late: "record", released: [true] },
+    { name: "a finished video whose record answers before the permission", rec: { status: 1 }, late: "camera", released: [] },
+    { name: "an unfinished video with every photo taken", rec: { cameraNum: 5 }, late: "record", released: [false] },
+  ] as Array<{ name: string; rec: JsonObject; late: "record" | "camera"; released: boolean[] }>)("$name: cameras released $released", async ({ rec, late, released }) => {
+    const live = released.includes(false);
+    let answer: (reply: HttpResponse) => void = () => {};
+    let grant: (probe: "granted") => void = () => {};
+    server = new Server();
+    if (late === "record") server.once("/front/studyrecord/getInfo", new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    else server.defaults.set("/front/studyrecord/getInfo", () => ok(record(rec)));
+    h = makeController(server.post);
+    if (late === "camera") h.camera.probe.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    h.controller.start();
+    await settle(150);
+    answer(ok(record(rec)));
+    grant("granted");
+    await settle();
+    expect(h.camera.sessions.map((c) => c.released)).toEqual(released);
+    expect(h.controller.cameraReady).toBe(live);
+    expect(h.controller.isCamera).toBe(live);
+  });
+
+  it("a switch to a course load without isCamera releases the camera of the earlier load", async () => {
+    await open();
+    server.once("/front/course/info", ok(course({ isCamera: 0 })));
+    h.controller.tapCatalogue(12);
+    await settle();
+    expect(h.players).toHaveLength(2);
+    expect(h.camera.sessions.map((c) => c.released)).toEqual([true]);
+    expect(h.controller.isCamera).toBe(false);
   });
 });
 

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../../src/router/navigator_host";
 import { AppNavigator } from "../../../src/router/navigator";
 import { WindowVideoPage } from "../../../src/pages/test/window_video_page";
-import { ensureRoutes, pressBack, resetNavigator } from "../../helpers/navigator";
-import { freshSession, installClient, ok, refused, settle, type ScriptedClient } from "../harness";
+import { ensureRoutes, pressBack, pushElement, resetNavigator, stackNames } from "../../helpers/navigator";
+import { SpUtil } from "../../../src/utils/sp_util";
+import { freshSession, installClient, ok, refused, renderApp, settle, type ScriptedClient } from "../harness";
 
 const course = {
   isCamera: 1,
@@ -118,6 +119,40 @@ describe("WindowVideoPage", { timeout: 20_000 }, () => {
     expect(client.callsOf("/front/studyrecord/update")).toHaveLength(0);
     expect(document.querySelector("video")).toBeNull();
     expect(tracks.every((t) => t.stopped)).toBe(true);
+  });
+
+  it("a finished video whose record answers after the camera opened: every track ends and the capture tab needs none", async () => {
+    client.once("/front/studyrecord/getInfo", () => new Promise((resolve) => setTimeout(() => resolve(ok({ id: 93012, status: 1, isFirstStudy: 0, currentTime: "0", cameraNum: 0, orderNo: null })), 150)));
+    openUnderStrictMode();
+    await settle(100);
+    expect(tracks.length).toBeGreaterThan(0);
+    expect(tracks.some((t) => !t.stopped)).toBe(true);
+    await settle(300);
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+    expect(screen.getByText("当前课程不需要抓拍")).toBeInTheDocument();
+    expect(screen.queryByText("抓拍中，请认真学习")).toBeNull();
+  });
+
+  it("an end report refused for an ended session goes again when the page is seen after a new sign-in; a lost one when back online", async () => {
+    renderApp(<div>below</div>);
+    pushElement(<WindowVideoPage courseId="301" />, { name: "video" });
+    await settle(300);
+    const ends = () => client.callsOf("/front/studyrecord/update").length;
+    client.once("/front/studyrecord/update", refused("身份已过期", -2));
+    act(() => void document.querySelector("video")?.dispatchEvent(new Event("ended")));
+    await settle(1000);
+    expect(stackNames().at(-1)).toBe("/login/mobileLogin?isDirect=3");
+    await SpUtil.putString("accessToken", "token-2");
+    client.once("/front/studyrecord/update", refused("网络连接失败", -1));
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(stackNames().at(-1)).toBe("video");
+    expect(ends()).toBe(2);
+    client.always("/front/studyrecord/getInfo", ok({ id: 93011, status: 1, isFirstStudy: 0, currentTime: "8", cameraNum: 0, orderNo: null }));
+    act(() => void window.dispatchEvent(new Event("online")));
+    await settle();
+    expect(ends()).toBe(3);
+    expect(screen.getByText("当前视频已经学习完毕，评价一下吧")).toBeInTheDocument();
   });
 
   it.each([

@@ -116,6 +116,23 @@ describe("usePagedList", () => {
     expect(rows()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5"]);
   });
 
+  // What the list is told of records beyond its rows, after page 1 and after a pull-up.
+  it.each<[string, [number[], number], [number[], number] | null, boolean]>([
+    ["a first page short of its total", [[1, 2], 5], null, true],
+    ["a first page that holds its whole total", [[1, 2], 2], null, false],
+    ["an empty first page with a total (out of date)", [[], 5], null, false],
+    ["a second page that reaches the total", [[1, 2], 3], [[3], 3], false],
+    ["a second page that adds nothing though the total counts more", [[1, 2], 5], [[], 5], false],
+  ])("%s: more to load by itself is %s", async (_case, first, second, more) => {
+    const { calls } = open();
+    await calls[0].reply(page(...first));
+    if (second) {
+      act(() => list.onLoading());
+      await calls[1].reply(page(...second));
+    }
+    expect(list.controller.state.more).toBe(more);
+  });
+
   it("a pull-down empties the list, starts again from page 1 and ends the refresh", async () => {
     const { calls } = open();
     await calls[0].reply(page([1, 2], 4));

@@ -1,11 +1,13 @@
 import { Palette } from "../../../constant/palette";
-import type { CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { pathTo } from "../../../router/app_paths";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../widgets/page_kit/paged_list";
+import { LostReplies } from "../../../widgets/page_kit/lost_replies";
 import { call } from "../../../widgets/page_kit/request";
+import { useSpentRows } from "../../../widgets/page_kit/spent_rows";
 import { w } from "../../../utils/screen";
 import { argb } from "../../../utils/theme_utils";
 import { Toast } from "../../../utils/toast";
@@ -22,8 +24,11 @@ export function StudyRecordPage() {
   const notes = usePagedList<NoteRecord>({ ctx, path: "/front/studynote/list", pageKey: "pageNow" });
   // As a pull-down would: the indicator shows and no load-more runs meanwhile.
   const refresh = () => notes.controller.requestRefresh();
+  const [deletes] = useState(() => new LostReplies());
+  const deleted = useSpentRows<NoteRecord>();
 
   const edit = (note: NoteRecord) => {
+    if (deleted.has(note)) return;
     NavigatorUtils.pushResult(ctx, pathTo("/stduyrecord/edit", { recordId: note.id }), (result) => {
       if (result === "1") refresh();
     });
@@ -31,8 +36,13 @@ export function StudyRecordPage() {
 
   // Deleted at once, without asking.
   const delNote = async (note: NoteRecord) => {
-    const reply = await call(ctx, "/front/studynote/delNote", { id: String(note.id) }, { loading: true, onSession: "push" });
+    if (deleted.has(note)) return;
+    const id = String(note.id);
+    const reply = await call(ctx, "/front/studynote/delNote", { id }, { loading: true, onSession: "push" });
+    // Refused after a lost reply: the lost delete most likely went through; the list reloads as after a success.
+    if (deletes.refusedAfterLoss(id, reply)) ctx.later(1000, refresh);
     if (!reply.ok) return;
+    deleted.add(note);
     Toast.show("删除成功");
     ctx.later(1000, refresh);
   };

@@ -1,7 +1,7 @@
 // The course detail: a collapsing header over three tabs, with the favourite, cart and purchase bar.
 import { Palette } from "../../../constant/palette";
 import { textOrEmpty } from "../../../new_request/json";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { pathTo } from "../../../router/app_paths";
 import { NavigatorUtils } from "../../../router/navigator_utils";
@@ -69,6 +69,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
   const [scrolled, setScrolled] = useState(false);
   // The header has gone up under the toolbar: the evaluations' own list may scroll from then on.
   const [collapsed, setCollapsed] = useState(false);
+  const detailScroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void state.getDetailData(1);
@@ -96,12 +97,22 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
         onTry={(tryVideo) => NavigatorUtils.push(ctx, pathTo("/course/detail/try/video", { videoUrl: tryVideo }))}
       />
     ),
-    () => <EvalListPage ctx={ctx} courseId={courseId} height={viewUnderBars} scrollsItself={collapsed} pullable={!scrolled} />,
+    () => (
+      <EvalListPage
+        ctx={ctx}
+        courseId={courseId}
+        height={viewUnderBars}
+        scrollsItself={collapsed}
+        pullable={!scrolled}
+        scrollPage={(by) => detailScroll.current?.scrollBy({ top: by })}
+      />
+    ),
   ];
 
   return (
     <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.white) }}>
       <div
+        ref={detailScroll}
         data-testid="detail-scroll"
         onScroll={(event) => {
           const { scrollTop } = event.currentTarget;

@@ -1,6 +1,6 @@
 // The three bodies under the course detail's tab bar: description, catalogue and evaluations.
 import { Palette } from "../../../constant/palette";
-import type { CSSProperties } from "react";
+import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { isJsonObject, type JsonObject, type JsonValue, stringOrEmpty, textOrEmpty } from "../../../new_request/json";
 import type { PageContext } from "../../../router/page_context";
@@ -74,12 +74,61 @@ function EvalRow({ evaluation }: { evaluation: JsonObject }) {
 }
 
 /**
+ * While the list may not scroll itself but was left scrolled down (the header came back by a swipe
+ * on the tab bar, or by another tab), a swipe down on it first takes the list back to its first
+ * evaluation and gives the rest of the swipe to the page, which brings the header back: the order
+ * of a collapsing header. Other swipes are the browser's own.
+ */
+function useScrollBackFirst(wrapper: RefObject<HTMLDivElement | null>, shown: boolean, scrollsItself: boolean, scrollPage: (by: number) => void): void {
+  const latest = useRef({ scrollsItself, scrollPage });
+  useEffect(() => {
+    latest.current = { scrollsItself, scrollPage };
+  });
+  useEffect(() => {
+    const el = wrapper.current;
+    if (!el) return;
+    // The list's own scroll box is the wrapper's one child.
+    const list = () => el.firstElementChild as HTMLElement | null;
+    /** Takes `down` px of a move towards the top; false when the list has nothing to give back. */
+    const scrollBack = (down: number): boolean => {
+      const own = list();
+      if (latest.current.scrollsItself || !own || own.scrollTop <= 0 || down <= 0) return false;
+      const taken = Math.min(down, own.scrollTop);
+      own.scrollTop -= taken;
+      if (down > taken) latest.current.scrollPage(taken - down);
+      return true;
+    };
+    let lastY: number | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      lastY = e.touches.length === 1 ? e.touches[0].clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (lastY === null || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      if (scrollBack(y - lastY) && e.cancelable) e.preventDefault();
+      lastY = y;
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (scrollBack(-e.deltaY)) e.preventDefault();
+    };
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("wheel", onWheel, { passive: false });
+    return () => {
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("wheel", onWheel);
+    };
+  }, [wrapper, shown]);
+}
+
+/**
  * "课程评价": the evaluations page by page. It sits in the detail page's own scroll, so the list is
  * given a bounded height (`height`) to scroll in; without one it would grow and never show its footer.
  * Until the header has collapsed (`scrollsItself`) the list does not scroll itself, so a swipe on it
  * scrolls the page and takes the header up; after that it scrolls, and at its top a swipe down
- * passes on to the page, which brings the header back. Only under a whole header (`pullable`)
- * does a pull at the list's top refresh it.
+ * passes on to the page (`scrollPage`), which brings the header back. Only under a whole header
+ * (`pullable`) does a pull at the list's top refresh it.
  */
 export function EvalListPage({
   ctx,
@@ -87,13 +136,16 @@ export function EvalListPage({
   height,
   scrollsItself,
   pullable,
+  scrollPage,
 }: {
   ctx: PageContext;
   courseId: string;
   height: string;
   scrollsItself: boolean;
   pullable: boolean;
+  scrollPage: (by: number) => void;
 }) {
+  const wrapper = useRef<HTMLDivElement>(null);
   const list = usePagedList({
     ctx,
     path: "/front/courseevaluate/pageList",
@@ -102,6 +154,7 @@ export function EvalListPage({
     onSession: "push",
     isDirect: "3",
   });
+  useScrollBackFirst(wrapper, list.records.length > 0, scrollsItself, scrollPage);
   if (list.records.length === 0) {
     return (
       <div data-testid="no-evaluations" style={{ height, boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", paddingBottom: BODY_BOTTOM_ROOM }}>
@@ -111,7 +164,7 @@ export function EvalListPage({
     );
   }
   return (
-    <div style={{ height, paddingBottom: BODY_BOTTOM_ROOM, boxSizing: "border-box" }}>
+    <div ref={wrapper} style={{ height, paddingBottom: BODY_BOTTOM_ROOM, boxSizing: "border-box" }}>
       <RefreshList
         controller={list.controller}
         onRefresh={list.onRefresh}

@@ -4,11 +4,14 @@ import { TextStyles } from "../../../../constant/text_styles";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
+import { characterCount, limitCharacters } from "../../../../utils/character_count";
 import { h } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
-import { characterCount, limitText, opinionLimit } from "./opinion_text";
+
+/** The opinion's limit in characters as the learner sees them (an emoji is one). */
+const opinionLimit = 500;
 
 /** "意见与反馈": one opinion of at most 500 characters, sent as typed. */
 export function FeedBackPage() {
@@ -18,7 +21,7 @@ export function FeedBackPage() {
   // A send on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
 
-  const take = (text: string) => setOpinion(composing.current ? text : limitText(text));
+  const take = (text: string) => setOpinion(composing.current ? text : limitCharacters(text, opinionLimit));
 
   const save = async () => {
     if (opinion === "") {
@@ -76,7 +79,7 @@ export function FeedBackPage() {
             }}
             onCompositionEnd={(event) => {
               composing.current = false;
-              setOpinion(limitText(event.currentTarget.value));
+              setOpinion(limitCharacters(event.currentTarget.value, opinionLimit));
             }}
             onKeyDown={onKeyDown}
             style={{
@@ -93,7 +96,7 @@ export function FeedBackPage() {
             }}
           />
           <span data-testid="opinion-counter" style={{ alignSelf: "flex-end", color: argb(Palette.grey77), fontSize: 12 }}>
-            {characterCount(opinion)}/{opinionLimit}
+            {characterCount(opinion, opinionLimit)}/{opinionLimit}
           </span>
         </div>
       </div>

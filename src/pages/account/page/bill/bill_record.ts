@@ -80,6 +80,11 @@ export function billForm(kind: number, texts: BillTexts, id?: string): FormField
   return form;
 }
 
+/** Whether a listed title holds what the add form of `kind` and `texts` sends, field by field. */
+export function holdsTitle(record: JsonObject, kind: number, texts: BillTexts): boolean {
+  return Object.entries(billForm(kind, texts)).every(([key, value]) => textOrEmpty(record[key]) === value);
+}
+
 /** The chooser's badge. */
 export const badgeOf = (record: JsonObject) => (intFlag(record.billManType) === COMPANY ? "单位" : "个人");
 

@@ -1,50 +1,22 @@
 import { Palette } from "../../../../constant/palette";
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
-import { type JsonObject, objectOrEmpty } from "../../../../new_request/json";
+import { isJsonObject, type JsonObject, objectOrEmpty, objectsOf } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
-import { sp, w } from "../../../../utils/screen";
+import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
+import { Chip } from "./bill_chip";
 import { BillButtonBar, BillField, Panel } from "./bill_parts";
-import { billForm, billRefusal, COMPANY, emptyTexts, kindOfQuery, kindOfRecord, PERSON, showsCompanyFields, textsOf, type BillTexts } from "./bill_record";
+import { billForm, billRefusal, COMPANY, emptyTexts, holdsTitle, kindOfQuery, kindOfRecord, PERSON, showsCompanyFields, textsOf, type BillTexts } from "./bill_record";
 
 export interface EditBillPageProps {
   billId: string;
   billType: string;
-}
-
-function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap?: () => void }) {
-  const look: CSSProperties = chosen
-    ? { color: argb(Palette.accent), border: `1px solid ${argb(Palette.accent)}`, background: argb(Palette.pinkPale) }
-    : { color: argb(Palette.grey77), border: `1px solid ${argb(Palette.divider)}`, background: argb(Palette.divider) };
-  return (
-    <button
-      type="button"
-      aria-pressed={chosen}
-      onClick={onTap}
-      style={{
-        ...look,
-        width: w(160),
-        height: w(30),
-        borderRadius: w(15),
-        fontSize: sp(26),
-        padding: 0,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: onTap ? "pointer" : "default",
-      }}
-    >
-      {/* The chip is barely taller than its text: centred by the font's line box, the glyphs sit
-          low and cross the border; trimmed to the cap height and the baseline, they sit inside. */}
-      <span style={{ lineHeight: 1, textBox: "trim-both cap alphabetic" }}>{text}</span>
-    </button>
-  );
 }
 
 function Section({ label, children }: { label: string; children: ReactNode }) {
@@ -66,6 +38,8 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
   const [isSaved, setSaved] = useState(false);
   // A save on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
+  // The last add failed without the server's refusal: the title may be stored already.
+  const addLost = useRef(false);
 
   useEffect(() => {
     if (adding) return;
@@ -84,6 +58,14 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
     setKind(next);
   };
 
+  /** Whether a title of these fields is stored; null when the titles could not be read. */
+  const storedAlready = async (): Promise<boolean | null> => {
+    const reply = await call(ctx, "/front/mybill/mybillList", { page: "1", pageSize: "1000", billManType: String(kind) }, { loading: true, onSession: "push" });
+    if (!reply.ok) return null;
+    const titles = isJsonObject(reply.payload) ? objectsOf(reply.payload.list) : [];
+    return titles.some((title) => holdsTitle(title, kind, texts));
+  };
+
   const save = async () => {
     NavigatorUtils.unfocus();
     if (busy.current) return;
@@ -93,16 +75,27 @@ export function EditBillPage({ billId, billType }: EditBillPageProps) {
       return;
     }
     busy.current = true;
+    const saved = () => {
+      setSaved(true);
+      Toast.show("保存成功");
+      ctx.later(600, () => NavigatorUtils.goBackWithParams(ctx, "1"));
+    };
+    // After a lost reply the title is looked for before it is added a second time.
+    if (adding && addLost.current) {
+      const stored = await storedAlready();
+      if (stored === null) busy.current = false;
+      else if (stored) saved();
+      if (stored !== false) return;
+    }
     const reply = adding
       ? await call(ctx, "/front/mybill/add", billForm(kind, texts), { loading: true, onSession: "push" })
       : await call(ctx, "/front/mybill/save", billForm(kind, texts, billId), { loading: true, onSession: "push" });
     if (!reply.ok) {
       busy.current = false;
+      addLost.current = adding && !reply.refused;
       return;
     }
-    setSaved(true);
-    Toast.show("保存成功");
-    ctx.later(600, () => NavigatorUtils.goBackWithParams(ctx, "1"));
+    saved();
   };
 
   const loading = !adding && Object.keys(billDetail).length === 0;

@@ -6,6 +6,7 @@ import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
+import { useSpentRows } from "../../../../widgets/page_kit/spent_rows";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { LoadAssetImage } from "../../../../widgets/load_asset_image";
@@ -43,17 +44,23 @@ function BillListTab({ tab }: { tab: BillTab }) {
   const reloadOnSave = (result: string) => {
     if (result === "1") onRefresh();
   };
+  const deleted = useSpentRows<JsonObject>();
+  const editBill = (bill: JsonObject) => {
+    if (!deleted.has(bill)) NavigatorUtils.pushResult(ctx, pathTo("/my/bill/edit", { billId: bill.id, billType: tab.kind }), reloadOnSave);
+  };
 
   const delBill = async (bill: JsonObject) => {
+    if (deleted.has(bill)) return;
     const reply = await call(ctx, "/front/mybill/del", { id: textOrEmpty(bill.id) }, { loading: true, onSession: tab.onDeleteSession });
     if (!reply.ok) return;
+    deleted.add(bill);
     Toast.show("删除成功");
     ctx.later(500, onRefresh);
   };
 
   const controls = (bill: JsonObject) => (
     <div style={{ display: "flex", gap: 12, flexShrink: 0 }}>
-      <button type="button" aria-label="编辑" onClick={() => NavigatorUtils.pushResult(ctx, pathTo("/my/bill/edit", { billId: bill.id, billType: tab.kind }), reloadOnSave)} style={iconButton}>
+      <button type="button" aria-label="编辑" onClick={() => editBill(bill)} style={iconButton}>
         <LoadAssetImage image="my/bill_edit" width={20} height={20} color={argb(Palette.black)} />
       </button>
       <button type="button" aria-label="删除" onClick={() => void delBill(bill)} style={iconButton}>

@@ -6,6 +6,7 @@ import { ChangeNotifier } from "../../../../provider/change_notifier";
 import type { RouteHandle } from "../../../../router/navigator";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
+import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
 import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
@@ -104,6 +105,7 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
   const [isSubmitted, setSubmitted] = useState(false);
   // A request on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
+  const [requests] = useState(() => new LostReplies());
   const sheet = useRef<RouteHandle | null>(null);
 
   useEffect(() => {
@@ -138,13 +140,19 @@ export function SumitBillPage({ orderNo }: SumitBillPageProps) {
     busy.current = true;
     const form = applyBillForm(choice.selected, orderNo, content);
     const reply = await call(ctx, "/front/bill/applyBill", form, { loading: true, onSession: "push" });
+    const leave = () => {
+      setSubmitted(true);
+      ctx.later(500, () => NavigatorUtils.goBackWithParams(ctx, "1"));
+    };
     if (!reply.ok) {
-      busy.current = false;
+      // Refused after a lost reply: the lost request most likely went through; the order tab
+      // below reloads as after a success.
+      if (requests.refusedAfterLoss("apply", reply)) leave();
+      else busy.current = false;
       return;
     }
     Toast.show("提交成功");
-    setSubmitted(true);
-    ctx.later(500, () => NavigatorUtils.goBackWithParams(ctx, "1"));
+    leave();
   };
 
   return (

@@ -34,8 +34,13 @@ export function CartPage() {
   }, [onRefresh]);
   const reloadWhenSeen = useReloadOnFlag(loginProvider, "isRefresh", reload);
 
+  // One delete at a time: the second tap of a double tap sends nothing.
+  const [deleting, setDeleting] = useState(false);
   const delCart = async () => {
+    if (deleting) return;
+    setDeleting(true);
     const reply = await call(ctx, "/front/cart/batchDel", { ids: selectedIds(selection).join(",") }, { onSession: "push" });
+    setDeleting(false);
     if (!reply.ok) return;
     Toast.show("删除成功");
     reload();

@@ -5,7 +5,6 @@ import { usePageContext } from "../../../../router/page_context";
 import { markNoticeRead } from "../../../../widgets/page_kit/notice";
 import { w } from "../../../../utils/screen";
 import { Toast } from "../../../../utils/toast";
-import { Utils } from "../../../../utils/utils";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { descriptionTagStyles, RichTextView } from "../../../../widgets/rich_text_view";
 
@@ -35,8 +34,9 @@ export function MessageDeailPage({ newsId, content }: MessageDeailPageProps) {
       <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ height: 16 }} />
         <div style={{ background: argb(Palette.white), padding: w(24) }}>
-          {/* The notice's table, row, cell and heading styles are those of the course texts. */}
-          <RichTextView html={content} tagStyles={descriptionTagStyles} onLinkTap={(href) => void Utils.goWebLaunchURL(href)} />
+          {/* The notice's table, row, cell and heading styles are those of the course texts, and
+              its links do nothing, as theirs. */}
+          <RichTextView html={content} tagStyles={descriptionTagStyles} />
         </div>
       </div>
     </div>

@@ -4,15 +4,19 @@ import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
+import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
 import { call } from "../../../../widgets/page_kit/request";
 import { w } from "../../../../utils/screen";
+import { characterCount, limitCharacters } from "../../../../utils/character_count";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow } from "./order_parts";
 import { isPaidStatus } from "./order_record";
-import { characterCount, limitCharacters, reasonMaxLength } from "./reason_text";
+
+/** The refund reason's limit in characters as the learner sees them (an emoji is one). */
+const reasonMaxLength = 500;
 
 export interface ApplyAfterPageProps {
   orderId: string;
@@ -26,7 +30,11 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   const [submitTapped, setSubmitTapped] = useState(false);
   // A request on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
+  const [requests] = useState(() => new LostReplies());
   const reasonField = useRef<HTMLTextAreaElement>(null);
+  // An input method's letters stand until the word is chosen: the limit cuts only whole words.
+  const composing = useRef(false);
+  const take = (text: string) => setReason(composing.current ? text : limitCharacters(text, reasonMaxLength));
 
   useEffect(() => {
     void call(ctx, "/front/order/orderDetail", { orderId }, { loading: true }).then((reply) => {
@@ -42,20 +50,24 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
     const applyParams = {
       orderCode: textOrEmpty(shown.orderNo),
       orderMasterCode: textOrEmpty(shown.masterOrderCode),
-      applyReason: reasonField.current?.value ?? reason,
+      applyReason: limitCharacters(reasonField.current?.value ?? reason, reasonMaxLength),
     };
     const reply = await call(ctx, "/front/orderafter/apply", applyParams, { loading: true, onSession: "push" });
+    const leave = () => ctx.later(400, () => NavigatorUtils.goBackWithParams(ctx, "1"));
     if (!reply.ok) {
-      busy.current = false;
+      // Refused after a lost reply: the lost request most likely went through; the order tab
+      // below reloads as after a success.
+      if (requests.refusedAfterLoss("apply", reply)) leave();
+      else busy.current = false;
       return;
     }
     Toast.show("已提交退款，请耐心等待处理");
-    ctx.later(400, () => NavigatorUtils.goBackWithParams(ctx, "1"));
+    leave();
   };
 
   // Enter finishes the edit, but not while an input method is composing.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
     event.preventDefault();
     event.currentTarget.blur();
   };
@@ -85,7 +97,14 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                 value={reason}
                 rows={50}
                 enterKeyHint="done"
-                onChange={(event) => setReason(limitCharacters(event.target.value))}
+                onChange={(event) => take(event.target.value)}
+                onCompositionStart={() => {
+                  composing.current = true;
+                }}
+                onCompositionEnd={(event) => {
+                  composing.current = false;
+                  setReason(limitCharacters(event.currentTarget.value, reasonMaxLength));
+                }}
                 onKeyDown={onKeyDown}
                 style={{
                   ...TextStyles.evalStudyReccord,
@@ -101,7 +120,7 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
               />
             </div>
             <div data-testid="reason-count" style={{ ...TextStyles.editValue13, textAlign: "right", marginTop: 4 }}>
-              {characterCount(reason)}/{reasonMaxLength}
+              {characterCount(reason, reasonMaxLength)}/{reasonMaxLength}
             </div>
           </div>
           <div style={{ height: w(32), flexShrink: 0 }} />

@@ -5,6 +5,7 @@ import { intFlag, isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } f
 import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
+import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
 import { call } from "../../../../widgets/page_kit/request";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
@@ -37,6 +38,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   const ctx = usePageContext();
   const [order, setOrder] = useState<JsonObject | null>(null);
   const [changed, setChanged] = useState(false);
+  const [cancels] = useState(() => new LostReplies());
 
   const catDetail = useCallback(
     (): Promise<boolean> =>
@@ -61,10 +63,13 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
     });
 
   const channelOrder = async (shown: JsonObject) => {
-    const reply = await call(ctx, "/front/order/channelOrder", { orderCode: textOrEmpty(shown.orderNo) }, { loading: true, onSession: "push" });
-    if (!reply.ok) return;
+    const orderCode = textOrEmpty(shown.orderNo);
+    const reply = await call(ctx, "/front/order/channelOrder", { orderCode }, { loading: true, onSession: "push" });
+    // Refused after a lost reply: the lost cancel most likely went through; reloaded as after a success.
+    const cancelledBefore = cancels.refusedAfterLoss(orderCode, reply);
+    if (!reply.ok && !cancelledBefore) return;
     setChanged(true);
-    Toast.show("取消订单成功");
+    if (reply.ok) Toast.show("取消订单成功");
     setOrder(null);
     void catDetail();
   };

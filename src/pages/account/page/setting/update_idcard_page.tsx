@@ -129,7 +129,10 @@ function PhotoBox({ badge, hint, photo, onTap }: PhotoBoxProps) {
           {area}
         </button>
       ) : (
-        <div aria-label={hint}>{area}</div>
+        // The stored photo, named as the box that took it.
+        <div role="img" aria-label={hint}>
+          {area}
+        </div>
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import { Palette } from "../../../../constant/palette";
-import { createRef, useEffect, useState } from "react";
+import { createRef, useEffect, useRef, useState } from "react";
 import { Constant } from "../../../../constant/constant";
 import { TextStyles } from "../../../../constant/text_styles";
 import { CONNECTION_FAILED } from "../../../../new_request/transport";
@@ -16,11 +16,15 @@ import { MyButton } from "../../../../widgets/my_button";
 import { MyScrollView } from "../../../../widgets/my_scroll_view";
 import { MyTextField } from "../../../../widgets/my_text_field";
 import { SelectLoadingDialog } from "../../../../widgets/select_loading_dialog";
-import { useTextEditingController } from "../../../../widgets/text_controller";
+import { useTextEditingController, type TextEditingController } from "../../../../widgets/text_controller";
 import { logout, passwordLogout } from "../../logout";
 import { canChangePassword } from "./update_pass_rules";
 
 const MAX_LENGTH = 16;
+export const MAYBE_CHANGED_TEXT = "网络异常，密码可能已经修改，请使用新密码重新登录";
+
+/** The three texts together, to tell whether any of them changed. */
+const textsOf = (...controllers: TextEditingController[]) => JSON.stringify(controllers.map((controller) => controller.text));
 
 /** "修改密码": the old password, the new one and its confirmation, sent as salted hashes; then a fresh login. */
 export function UpdatePassPage() {
@@ -33,9 +37,16 @@ export function UpdatePassPage() {
     return { oldPassFocus: focus[0], newPassFocus: focus[1], confirmPassFocus: focus[2], keyboard: Utils.getKeyboardActionsConfig(focus) };
   });
   const [clickable, setClickable] = useState(false);
+  // The three texts of a change whose reply was lost (the server may have changed the password),
+  // while the fields still hold them.
+  const lostChange = useRef<string | null>(null);
+  const textsNow = () => textsOf(oldPassController, newPassController, confirmPassController);
 
   useEffect(() => {
-    const verify = () => setClickable(canChangePassword(oldPassController.text, newPassController.text, confirmPassController.text));
+    const verify = () => {
+      if (lostChange.current !== textsOf(oldPassController, newPassController, confirmPassController)) lostChange.current = null;
+      setClickable(canChangePassword(oldPassController.text, newPassController.text, confirmPassController.text));
+    };
     const controllers = [oldPassController, newPassController, confirmPassController];
     const unsubscribe = controllers.map((controller) => controller.subscribe(verify));
     return () => unsubscribe.forEach((stop) => stop());
@@ -52,6 +63,9 @@ export function UpdatePassPage() {
 
   const editPass = async () => {
     NavigatorUtils.unfocus();
+    // Sent again, the old password would be refused although it may be the new one by now.
+    if (lostChange.current !== null) return showLogOutDialog(ctx, MAYBE_CHANGED_TEXT);
+    const sent = textsNow();
     // The texts as typed, untrimmed; only their hashes leave the page.
     let fields: { oldPwd: string; newPwd: string; confirmPwd: string };
     try {
@@ -67,7 +81,8 @@ export function UpdatePassPage() {
       return;
     }
     const reply = await call(ctx, "/front/userinfo/changePwd", fields, { loading: true, onSession: "push" });
-    if (reply.ok) showLogOutDialog(ctx);
+    if (reply.ok) showLogOutDialog(ctx, "需要重新登录");
+    else if (!reply.refused && sent === textsNow()) lostChange.current = sent;
   };
 
   return (
@@ -96,14 +111,14 @@ export function UpdatePassPage() {
   );
 }
 
-/** "需要重新登录": neither the back nor a tap beside it closes it; "去登录" logs out. */
-function showLogOutDialog(ctx: PageContext): void {
+/** "需要重新登录", or the text given: neither the back nor a tap beside it closes it; "去登录" logs out. */
+function showLogOutDialog(ctx: PageContext, text: string): void {
   const dialog = DialogRouter.push(
     ctx,
     <SelectLoadingDialog
       width={w(430)}
       height={w(270)}
-      content={<div style={{ paddingTop: w(50), textAlign: "center", ...TextStyles.evalContent }}>需要重新登录</div>}
+      content={<div style={{ padding: `${w(50)} ${w(24)} 0`, textAlign: "center", ...TextStyles.evalContent }}>{text}</div>}
       confirmButton={
         <div
           style={{

@@ -41,6 +41,21 @@ function offerOrderList(ctx: PageContext): void {
   pushConfirm(ctx, ORDER_MAYBE_MADE_TEXT, () => NavigatorUtils.push(ctx, pathTo("/account/order")), undefined, { confirmText: "查看订单" });
 }
 
+/**
+ * Whether the unpaid orders hold an order of exactly the settlement's courses: the records of one
+ * master order (one record for a course bought at once) whose courses are those of "courseIds".
+ */
+export function holdsSettlement(unpaid: readonly JsonObject[], courseIds: JsonValue | undefined): boolean {
+  if (!Array.isArray(courseIds) || courseIds.length === 0) return false;
+  const wanted = courseIds.map(String).sort().join(",");
+  const byMaster = new Map<string, string[]>();
+  for (const order of unpaid) {
+    const master = textOrEmpty(order.masterOrderCode);
+    byMaster.set(master, [...(byMaster.get(master) ?? []), textOrEmpty(order.courseId)]);
+  }
+  return [...byMaster.values()].some((courses) => courses.sort().join(",") === wanted);
+}
+
 function settleCall(type: string, cartIds: string, courseId: string): [string, Record<string, string>] | null {
   if (type === "1") return ["/front/settle/cart/settle", { cartIds }];
   if (type === "2" || type === "3") return ["/front/settle/buyNowSettle", { courseId }];
@@ -54,6 +69,8 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
   const [submitTapped, setSubmitTapped] = useState(false);
   // A submission runs, or has succeeded and the cashier is about to open: further taps do nothing.
   const submitting = useRef(false);
+  // The last submission failed without the server's refusal: its order may exist.
+  const submissionLost = useRef(false);
 
   useEffect(() => {
     const request = settleCall(type, cartIds, courseId);
@@ -63,10 +80,27 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
     });
   }, [ctx, type, cartIds, courseId]);
 
+  /** Whether an unpaid order of these courses is there; null when the orders could not be read. */
+  const madeAlready = async (): Promise<boolean | null> => {
+    const reply = await call(ctx, "/front/order/list", { pageNow: "1", pageSize: "10", status: "1" }, { loading: true, onSession: "push" });
+    if (!reply.ok) return null;
+    const list = isJsonObject(reply.payload) ? objectsOf(reply.payload.list) : [];
+    return holdsSettlement(list, settleData.courseIds);
+  };
+
   const commitOrder = async () => {
     setSubmitTapped(true);
     if (submitting.current) return;
     submitting.current = true;
+    // After a lost reply the order may have been made: it is looked for before a second one is.
+    if (submissionLost.current) {
+      const made = await madeAlready();
+      if (made !== false) {
+        submitting.current = false;
+        if (made) offerOrderList(ctx);
+        return;
+      }
+    }
     const fields: Record<string, string> = { isCart: type === "1" ? "1" : "2" };
     if (type === "1") fields.cartIds = joined(settleData.cartIds);
     fields.courseIds = joined(settleData.courseIds);
@@ -74,6 +108,7 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
     if (!reply.ok || !isJsonObject(reply.payload)) {
       submitting.current = false;
       // Only a refusal says that no order was made; after a lost reply the order may exist, unpaid.
+      submissionLost.current = !reply.refused;
       if (reply.refused) handleFailure(ctx, reply.error, { variant: "push" });
       else if (!reply.ok) offerOrderList(ctx);
       return;
