@@ -11,8 +11,8 @@ import { TeacherListPage } from "../../../src/pages/home/page/teacher_list_page"
 import { AppNavigator } from "../../../src/router/navigator";
 import { SpUtil } from "../../../src/utils/sp_util";
 import { pushElement, stackNames } from "../../helpers/navigator";
-import { ok, refused, renderApp, settle, toasts } from "../harness";
-import { withScriptedPage } from "../fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts } from "../../helpers/harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
 
 const client = withScriptedPage();
 beforeEach(() => {

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import type { JsonObject } from "../../src/new_request/json";
-import { EditBillPage } from "../../src/pages/account/page/bill/edit_bill_page";
-import { MyBillListPage } from "../../src/pages/account/page/bill/my_bill_list_page";
-import { SumitBillPage } from "../../src/pages/account/page/bill/sumit_bill_page";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { EditBillPage } from "../../../src/pages/account/page/bill/edit_bill_page";
+import { MyBillListPage } from "../../../src/pages/account/page/bill/my_bill_list_page";
+import { SumitBillPage } from "../../../src/pages/account/page/bill/sumit_bill_page";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const FIND = "/front/mybill/find";
 const ADD = "/front/mybill/add";

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { holdsSettlement, ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../src/pages/account/page/settle/settle_page";
-import { NetworkException, UnknownException } from "../../src/new_request/http_exception";
-import { HttpResponse } from "../../src/new_request/http_response";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { holdsSettlement, ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../../src/pages/account/page/settle/settle_page";
+import { NetworkException, UnknownException } from "../../../src/new_request/http_exception";
+import { HttpResponse } from "../../../src/new_request/http_response";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const CART_SETTLE = "/front/settle/cart/settle";
 const BUY_NOW = "/front/settle/buyNowSettle";
