@@ -60,8 +60,9 @@ const layerPolicies = [
     disallow: { to: category([...pageTypes, ...crossingTypes, "note-record", "question-sheet", "route-table"]) },
     message: "The shared layers never import a page.",
   },
-  // Pages open pages by path: the navigator's helper is the one shared file that reads the registry.
-  { from: { file: { path: "src/router/navigator_utils.ts" } }, allow: { to: category("route-table") } },
+  // Pages open pages by path: the navigator's helper and the path builders are the shared files that
+  // read the registry.
+  { from: { file: { path: ["src/router/navigator_utils.ts", "src/router/app_paths.ts"] } }, allow: { to: category("route-table") } },
   {
     from: category(["utils", "session"]),
     disallow: { to: category("widgets") },

@@ -1,6 +1,6 @@
-import { homePath, splashLogo, splashRoad } from "../pages/main/splash_road";
+import { splashLogo, splashRoad } from "../pages/main/splash_road";
+import { preloadPage } from "../router/app_paths";
 import { MobileLoginPage } from "../router/login_router";
-import { preloadPage } from "../router/page_route";
 import { ImageUtils } from "../utils/image_utils";
 import { SplashPage } from "./my_app";
 
@@ -32,5 +32,5 @@ export function loadFirstScreen(): Promise<void> {
 
 /** Loads the main page when the splash page will open it. Needs the open store and the routes. */
 export function loadNextPage(): Promise<void> {
-  return splashRoad() === "home" ? preloadPage(homePath) : Promise.resolve();
+  return splashRoad() === "home" ? preloadPage("/home/index") : Promise.resolve();
 }

@@ -73,6 +73,23 @@ export function textOrNullWord(value: unknown): string {
   return value === undefined || value === null ? "null" : String(value);
 }
 
+/** A server value read as a whole number (12 or "12", any length); null for anything else (12.5, "12.0", null). */
+export function wholeNumber(value: unknown): bigint | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : null;
+  if (typeof value === "string" && plainInteger.test(value)) return BigInt(value);
+  return null;
+}
+
+/** The integer a flag holds when the server sent a number; a text ("2") or a fraction ("2.0") is no integer. */
+export function intFlag(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+/** Whether a flag reads 1: the number 1 or a text of it ("1"); absent, null and anything else do not. */
+export function isOne(value: unknown): boolean {
+  return value !== undefined && value !== null && Number(value) === 1;
+}
+
 /** The value when it is an object; anything else (absent, null, a list, a text) reads as `{}`. */
 export function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};

@@ -1,7 +1,7 @@
 // The one way pages open and close pages: by path, through the route registry.
+import { isPageLoaded, pathTo } from "./app_paths";
 import { AppNavigator, type RouteHandle, type RouteOptions } from "./navigator";
 import type { PageContext } from "./page_context";
-import { isPageLoaded } from "./page_registry";
 import { Routes } from "./routes";
 import { TAP_SHIELD_MS } from "./tap_shield";
 
@@ -79,8 +79,7 @@ export const NavigatorUtils = {
 
   /** Opens `url` in the in-app web page. */
   goWebViewPage(ctx: PageContext, url: string): void {
-    const title = encodeURIComponent("外部链接");
-    NavigatorUtils.push(ctx, `${Routes.webViewPage}?title=${title}&url=${encodeURIComponent(url)}`);
+    NavigatorUtils.push(ctx, pathTo(Routes.webViewPage, { title: "外部链接", url }));
   },
 
   /** Takes the keyboard focus away from whatever element has it. */

@@ -3,7 +3,6 @@
 //   page: lazyPage(() => import("./page/ad_page"), "AdPage"),
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
 import { loadOnce } from "../utils/load_once";
-import { definePageOfPath, pageOfPath } from "./page_registry";
 import type { PathRouter, QueryParams } from "./path_router";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -76,11 +75,6 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
   return Object.assign(Page, { preload, isLoaded: () => loaded !== undefined });
 }
 
-/** Starts loading the page of a defined path (query ignored), so that opening it does not wait. */
-export function preloadPage(path: string): Promise<void> {
-  return pageOfPath(path)?.preload?.() ?? Promise.resolve();
-}
-
 export const NotFoundPage = lazyPage(() => import("./not_found_page"), "NotFoundPage");
 
 /** The first value of a query name, or undefined when the name is absent. */
@@ -94,6 +88,8 @@ export interface PageRoute {
   props?: Readonly<Record<string, string>>;
   /** Query names that must be present although the page does not take them. */
   requires?: readonly string[];
+  /** Query names of free text and addresses, percent-encoded in a built path (`pathTo`); other values go in as they are. */
+  encoded?: readonly string[];
   /** The page. */
   page: AnyComponent;
 }
@@ -116,7 +112,6 @@ export function buildPage(route: PageRoute, params: QueryParams) {
 /** Defines the rows on the router, in order. */
 export function definePages(router: PathRouter, table: readonly PageRoute[]): void {
   for (const route of table) {
-    definePageOfPath(route.path, route.page);
     router.define(route.path, (params) => buildPage(route, params));
   }
 }

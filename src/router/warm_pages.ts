@@ -1,11 +1,11 @@
 // The code of the pages a learner may open next, loaded while the browser is idle, so that a tap
 // draws its page at once instead of waiting for the chunk (and for React's pause before it shows
 // content that had to wait).
+import { preloadPage, type AppPath } from "./app_paths";
 import type { PageContext } from "./page_context";
-import { preloadPage } from "./page_route";
 
-/** A page by its path (its query ignored) or a lazily loaded part with its own preload. */
-export type WarmTarget = string | { preload(): Promise<void> };
+/** A page by the path its route table defines, or a lazily loaded part with its own preload. */
+export type WarmTarget = AppPath | { preload(): Promise<void> };
 
 /**
  * On a first start the service worker is still storing the build: warming waits for it, and the

@@ -1,5 +1,5 @@
 // The countdowns: the remaining-time text and a one-second ticker that reads the time left from a
-// deadline at every tick. Each page words the text its own way around `countdownText`.
+// deadline at every tick. Each page words the text its own way around `remainingTimeText`.
 import type { PageContext } from "../router/page_context";
 import { systemClock, type Clock } from "./clock";
 
@@ -7,7 +7,7 @@ import { systemClock, type Clock } from "./clock";
  * Seconds left as days "天", hours "小时" (within the day), minutes "分", seconds "秒", leading zero
  * parts left out: 3725 → 1小时2分5秒, 90000 → 1天1小时0分0秒; 0 and below → "".
  */
-export function countdownText(seconds: number): string {
+export function remainingTimeText(seconds: number): string {
   const s = Math.floor(seconds);
   if (!(s > 0)) return "";
   const days = Math.floor(s / 86400);

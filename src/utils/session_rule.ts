@@ -1,4 +1,5 @@
 import type { HttpException } from "../new_request/http_exception";
+import { pathTo, type AppPath } from "../router/app_paths";
 import { AppNavigator } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
 import { NavigatorUtils } from "../router/navigator_utils";
@@ -28,7 +29,7 @@ export interface SessionRuleOptions {
   silent?: boolean;
 }
 
-const LOGIN_PATH = "/login/mobileLogin";
+const LOGIN_PATH = "/login/mobileLogin" satisfies AppPath;
 
 /** True while a login page lies anywhere in the page stack. */
 export function isLoginPageOpen(): boolean {
@@ -58,5 +59,5 @@ export function defaultVariant(ctx: PageContext): SessionVariant {
 
 function openLoginPage(ctx: PageContext, variant: SessionVariant, isDirect: "2" | "3"): void {
   if (isLoginPageOpen()) return;
-  NavigatorUtils.push(ctx, `${LOGIN_PATH}?isDirect=${isDirect}`, { replace: variant === "replace" });
+  NavigatorUtils.push(ctx, pathTo(LOGIN_PATH, { isDirect }), { replace: variant === "replace" });
 }

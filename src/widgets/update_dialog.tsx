@@ -5,7 +5,7 @@ import { TextStyles } from "../constant/text_styles";
 import { type JsonObject, textOrEmpty } from "../new_request/json";
 import type { RouteHandle } from "../router/navigator";
 import type { PageContext } from "../router/page_context";
-import { wholeNumber } from "./page_kit/app_version";
+import { wholeNumber } from "../new_request/json";
 import { sp, w } from "../utils/screen";
 import { argb } from "../utils/theme_utils";
 import { Utils } from "../utils/utils";

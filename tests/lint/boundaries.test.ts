@@ -58,10 +58,13 @@ describe("import zones", () => {
     ["catalogue routes", "src/pages/account/setting_page.tsx", `import { HomeRouter } from "../home/home_router";`, page],
     ["account routes", "src/pages/account/account_router.ts", `const Page = () => import("./page/cart_page/cart_page");`, null],
     ["account routes", "src/pages/account/page/order/my_order_page.tsx", `import { AccountRouter } from "../../account_router";`, page],
-    // The route table builds every area's routes; of the shared layers only the navigator's helper reads it.
+    // The route table builds every area's routes; of the shared layers only the navigator's helper and the
+    // path builders read it, and every layer builds its paths through the latter.
     ["route table", "src/router/routes.ts", `import { HomeRouter } from "../pages/home/home_router";`, null],
     ["route table", "src/router/login_router.ts", `const Page = () => import("../pages/login/mobile_login_page");`, null],
     ["route table", "src/router/navigator_utils.ts", `import { Routes } from "./routes";`, null],
+    ["route table", "src/router/app_paths.ts", `import { appRoutes } from "./routes";`, null],
+    ["route table", "src/utils/some_util.ts", `import { pathTo } from "../router/app_paths";`, null],
     ["route table", "src/widgets/some_widget.tsx", `import { Routes } from "../router/routes";`, layer],
     // Shared layers.
     ["widgets", "src/widgets/some_widget.tsx", `import { call } from "./page_kit/request";`, null],

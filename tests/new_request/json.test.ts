@@ -1,4 +1,4 @@
-import { isJsonObject, loadJsonDecoder, objectOrEmpty, objectsOf, stringOrEmpty, textOrEmpty, textOrNullWord, type JsonDecoder } from "../../src/new_request/json";
+import { intFlag, isJsonObject, isOne, loadJsonDecoder, objectOrEmpty, objectsOf, stringOrEmpty, textOrEmpty, textOrNullWord, wholeNumber, type JsonDecoder } from "../../src/new_request/json";
 
 let decodeJson: JsonDecoder;
 beforeAll(async () => {
@@ -60,6 +60,25 @@ describe("a server value as text", () => {
   it("keeps the exact digits of a lossless number", () => {
     const decoded = decodeJson('{"price":199.0,"id":123456789012345678901}');
     expect(isJsonObject(decoded) && [textOrEmpty(decoded.price), textOrNullWord(decoded.id)]).toEqual(["199.0", "123456789012345678901"]);
+  });
+});
+
+describe("a server value as a number", () => {
+  // columns: value, wholeNumber, intFlag, isOne
+  it.each([
+    [1, 1n, 1, true],
+    ["1", 1n, undefined, true],
+    [2, 2n, 2, false],
+    ["9007199254740993", 9007199254740993n, undefined, false],
+    ["1.0", null, undefined, true],
+    [1.5, null, undefined, false],
+    ["", null, undefined, false],
+    [undefined, null, undefined, false],
+    [null, null, undefined, false],
+  ] as const)("%j reads %s, %s and %s", (value, whole, flag, one) => {
+    expect(wholeNumber(value)).toBe(whole);
+    expect(intFlag(value)).toBe(flag);
+    expect(isOne(value)).toBe(one);
   });
 });
 

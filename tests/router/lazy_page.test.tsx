@@ -1,7 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
-import { definePages, lazyPage, preloadPage } from "../../src/router/page_route";
-import { PathRouter } from "../../src/router/path_router";
+import { lazyPage } from "../../src/router/page_route";
 
 function Page({ text }: { text: string }) {
   return <p>{text}</p>;
@@ -52,14 +51,5 @@ describe("lazyPage", () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => void renderFirst(Lazy));
     expect(screen.getByText("page")).toBeInTheDocument();
-  });
-
-  it("preloads the page of a defined path, whatever the query", async () => {
-    const load = vi.fn(async () => ({ Page }));
-    const router = new PathRouter();
-    definePages(router, [{ path: "/x/preloaded", page: lazyPage(load, "Page") }]);
-    await preloadPage("/x/preloaded?isDirect=1");
-    expect(load).toHaveBeenCalledTimes(1);
-    await expect(preloadPage("/x/undefined")).resolves.toBeUndefined();
   });
 });

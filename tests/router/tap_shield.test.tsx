@@ -2,12 +2,12 @@ import { act } from "@testing-library/react";
 import { AppNavigator, type RouteHandle } from "../../src/router/navigator";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import type { PageContext } from "../../src/router/page_context";
-import { preloadPage } from "../../src/router/page_route";
+import { preloadPage } from "../../src/router/app_paths";
 import { TAP_SHIELD_MS, TapShield, tapShield } from "../../src/router/tap_shield";
 import { showCommonBottomSheet } from "../../src/widgets/common_bottom_sheet";
 import { DialogRouter } from "../../src/widgets/dialog_router";
 import { Loading } from "../../src/widgets/loading";
-import { pushResult } from "../../src/pages/study/question_sheet/result_dialog";
+import { showResultDialog } from "../../src/pages/study/question_sheet/result_dialog";
 import { contextOf, pushElement, renderApp, stackNames } from "../helpers/navigator";
 
 beforeEach(() => vi.useFakeTimers());
@@ -59,7 +59,7 @@ describe("the tap shield", () => {
       wait(TAP_SHIELD_MS);
       act(() => {
         Loading.hide(ctx, handle);
-        pushResult(ctx, "你本次的分数为：7", "返回考试列表", () => {});
+        showResultDialog(ctx, "你本次的分数为：7", "返回考试列表", () => {});
       });
     }],
     ["a dialog opened while the loading dialog is up", true, (ctx) => {

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { AppNavigator } from "../../src/router/navigator";
-import { definePages, lazyPage } from "../../src/router/page_route";
-import { PathRouter } from "../../src/router/path_router";
+import { lazyPage } from "../../src/router/page_route";
+import { appRoutes } from "../../src/router/routes";
 import { warmPages } from "../../src/router/warm_pages";
 
 function Page() {
@@ -40,21 +40,23 @@ beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
   AppNavigator.reset();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.unstubAllEnvs();
   vi.useRealTimers();
 });
 
 describe("warmPages", () => {
-  it("after the page's first half second, loads one target per idle period, in order: pages by path (query ignored), parts by their preload", async () => {
+  it("after the page's first half second, loads one target per idle period, in order: pages by their path, parts by their preload", async () => {
     const idle = idleQueue();
     const loads: string[] = [];
     const page = (name: string) => lazyPage(async () => (loads.push(name), { Page }), "Page");
-    definePages(new PathRouter(), [{ path: "/warm/a", page: page("a") }]);
+    const detail = appRoutes.find((row) => row.path === "/class/detail")!.page;
+    vi.spyOn(detail, "preload").mockImplementation(page("a").preload);
     const part = page("part");
     const { ctx } = openPage();
 
-    warmPages(ctx, ["/warm/a?x=1", part, "/warm/undefined", part]);
+    warmPages(ctx, ["/class/detail", part, "/class/detail", part]);
     await vi.advanceTimersByTimeAsync(499);
     expect(idle.pending).toBe(0);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,8 +1,8 @@
-import { Countdown, countdownText, repeatLater, secondsUntil } from "../../src/utils/countdown";
+import { Countdown, remainingTimeText, repeatLater, secondsUntil } from "../../src/utils/countdown";
 import { systemClock, type TimerId } from "../../src/utils/clock";
 import type { PageContext } from "../../src/router/page_context";
 
-describe("countdownText", () => {
+describe("remainingTimeText", () => {
   it.each([
     [3725, "1小时2分5秒"],
     [90000, "1天1小时0分0秒"],
@@ -16,7 +16,7 @@ describe("countdownText", () => {
     [0, ""],
     [-5, ""],
   ])("%i → %s", (seconds, text) => {
-    expect(countdownText(seconds)).toBe(text);
+    expect(remainingTimeText(seconds)).toBe(text);
   });
 });
 

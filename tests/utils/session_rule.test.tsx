@@ -3,7 +3,7 @@ import { BadRequestException, NetworkException } from "../../src/new_request/htt
 import { NavigatorUtils } from "../../src/router/navigator_utils";
 import { handleFailure, SESSION_ENDED_TEXT, type SessionRuleOptions } from "../../src/utils/session_rule";
 import { contextOf, renderApp, stackNames } from "../helpers/navigator";
-import { toasts } from "../pages/harness";
+import { toasts } from "../helpers/harness";
 
 const ended = new BadRequestException("登录已过期", -2);
 

@@ -4,6 +4,7 @@ import { TextStyles } from "../../constant/text_styles";
 import { isJsonObject, type JsonObject, textOrNullWord } from "../../new_request/json";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
+import { pathTo } from "../../router/app_paths";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext } from "../../router/page_context";
 import { statusBarHeight } from "../../utils/screen";
@@ -19,15 +20,15 @@ interface MenuRow {
   path: string;
 }
 
-const cartRow: MenuRow = { label: "购物车", icon: "my/cart", path: "/account/cart" };
-const settingRow: MenuRow = { label: "设置", icon: "my/setting", path: "/account/setting" };
+const cartRow: MenuRow = { label: "购物车", icon: "my/cart", path: pathTo("/account/cart") };
+const settingRow: MenuRow = { label: "设置", icon: "my/setting", path: pathTo("/account/setting") };
 // The rows under the cart, each with the gap that follows it.
 const otherRows: ReadonlyArray<[MenuRow, number]> = [
-  [{ label: "我的收藏", icon: "study/nocang", path: "/my/collect/list" }, 4],
-  [{ label: "我的订单", icon: "my/order", path: "/account/order" }, 4],
-  [{ label: "我的退款", icon: "my/refund", path: "/account/order/after" }, 4],
-  [{ label: "发票抬头", icon: "my/bill", path: "/my/bill/list" }, 16],
-  [{ label: "系统消息", icon: "my/smessage", path: "/my/message" }, 16],
+  [{ label: "我的收藏", icon: "study/nocang", path: pathTo("/my/collect/list") }, 4],
+  [{ label: "我的订单", icon: "my/order", path: pathTo("/account/order") }, 4],
+  [{ label: "我的退款", icon: "my/refund", path: pathTo("/account/order/after") }, 4],
+  [{ label: "发票抬头", icon: "my/bill", path: pathTo("/my/bill/list") }, 16],
+  [{ label: "系统消息", icon: "my/smessage", path: pathTo("/my/message") }, 16],
   [settingRow, 0],
 ];
 

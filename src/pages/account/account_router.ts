@@ -2,9 +2,9 @@ import { definePages, lazyPage, type PageRoute } from "../../router/page_route";
 import type { PathRouter } from "../../router/path_router";
 import type { IRouterProvider } from "../../router/routes";
 
-// props: page prop ← query name.
+// props: page prop ← query name; encoded: the names of free text and addresses (see `pathTo`).
 // Values reach the pages as texts, untouched. The paths are matched as written ("subimt", "orderAfter").
-export const pages: readonly PageRoute[] = [
+export const pages = [
   { path: "/account/setting", page: lazyPage(() => import("./page/setting/setting_page"), "SettingPage") },
   { path: "/account/edit", page: lazyPage(() => import("./page/setting/edit_account_page"), "EditAccountPage") },
   { path: "/account/accountSafe", page: lazyPage(() => import("./page/setting/account_safety_page"), "AccountSafetyPage") },
@@ -21,6 +21,7 @@ export const pages: readonly PageRoute[] = [
   {
     path: "/my/message/detail",
     props: { newsId: "newsId", content: "content" },
+    encoded: ["content"],
     page: lazyPage(() => import("./page/message/message_deail_page"), "MessageDeailPage"),
   },
   { path: "/my/bill/list", page: lazyPage(() => import("./page/bill/my_bill_list_page"), "MyBillListPage") },
@@ -56,7 +57,7 @@ export const pages: readonly PageRoute[] = [
     props: { totalPrice: "totalPrice", orderCode: "orderCode", channelTime: "channelTime", settleType: "settleType" },
     page: lazyPage(() => import("./page/settle/money_pay_page"), "MoneyPayPage"),
   },
-];
+] as const satisfies readonly PageRoute[];
 
 export class AccountRouter implements IRouterProvider {
   initRouter(router: PathRouter): void {

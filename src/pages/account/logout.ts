@@ -1,4 +1,5 @@
 // The one log-out of the settings page and of the password change.
+import { pathTo } from "../../router/app_paths";
 import type { PageContext } from "../../router/page_context";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { call } from "../../widgets/page_kit/request";
@@ -34,7 +35,7 @@ export async function logout(ctx: PageContext, variant: LogoutVariant): Promise<
     void SpUtil.remove("merchantId");
     void SpUtil.remove("merchantCode");
     if (variant.toast) Toast.show("退出登录成功");
-    NavigatorUtils.push(ctx, "/login/mobileLogin?isDirect=1", { clearStack: true });
+    NavigatorUtils.push(ctx, pathTo("/login/mobileLogin", { isDirect: "1" }), { clearStack: true });
   } finally {
     inFlight.delete(ctx);
   }

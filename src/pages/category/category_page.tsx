@@ -6,6 +6,7 @@ import { type JsonObject, textOrEmpty } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
+import { pathTo } from "../../router/app_paths";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext, type PageContext } from "../../router/page_context";
 import { call } from "../../widgets/page_kit/request";
@@ -47,12 +48,12 @@ export function CategoryPage() {
     <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%", background: argb(Palette.pageGrey) }}>
       <StaticSearchBar
         hintText="点击搜索"
-        onTap={() => NavigatorUtils.push(ctx, "/class/searchPage")}
+        onTap={() => NavigatorUtils.push(ctx, pathTo("/class/searchPage"))}
         trailing={
           <button
             type="button"
             aria-label="购物车"
-            onClick={() => NavigatorUtils.push(ctx, "/account/cart")}
+            onClick={() => NavigatorUtils.push(ctx, pathTo("/account/cart"))}
             style={{ padding: 0, border: "none", background: "none", cursor: "pointer", display: "flex" }}
           >
             <LoadAssetImage image="my/cart" width={22} height={22} color={argb(Palette.black)} />

@@ -2,8 +2,9 @@
 // and the reload. No React here; the tab renders the snapshot.
 import type { FormFields } from "../../new_request/http_client";
 import type { HttpResponse } from "../../new_request/http_response";
-import { type JsonObject, objectsOf, textOrEmpty } from "../../new_request/json";
+import { type JsonObject, objectsOf } from "../../new_request/json";
 import { ValueNotifier } from "../../provider/change_notifier";
+import { pathTo } from "../../router/app_paths";
 
 export interface CategorySnapshot {
   readonly cateList: readonly JsonObject[];
@@ -16,9 +17,8 @@ export type TreeRequest = (fields: FormFields) => Promise<HttpResponse>;
 
 /** The results of a sub-category; its name is free text, its id goes as the server sent it. */
 export function subCategoryPath(child: JsonObject): string {
-  const name = encodeURIComponent(textOrEmpty(child.name));
   // The doubled "&" is how the path has always been pushed; the router skips the empty pair.
-  return `/class/search/result?keyword=-1&showWord=${name}&cateId=${encodeURIComponent(String(child.id))}&&isHot=-1&isHome=1`;
+  return pathTo("/class/search/result", { keyword: "-1", showWord: child.name, cateId: child.id, isHot: "-1", isHome: "1" }, { emptyPairBefore: "isHot" });
 }
 
 export class CategoryState {

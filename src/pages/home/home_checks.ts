@@ -2,11 +2,11 @@
 // and the notice that must be acknowledged.
 import { md5 } from "js-md5";
 import { Settings } from "../../constant/settings";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { isJsonObject, type JsonObject, wholeNumber } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import type { RouteHandle } from "../../router/navigator";
 import type { PageContext } from "../../router/page_context";
-import { isNewerVersion, localVersion, requestLastVersion, wholeNumber } from "../../widgets/page_kit/app_version";
+import { isNewerVersion, localVersion, requestLastVersion } from "../../widgets/page_kit/app_version";
 import { markNoticeRead } from "../../widgets/page_kit/notice";
 import { Permissions } from "../../utils/permissions";
 import { call } from "../../widgets/page_kit/request";

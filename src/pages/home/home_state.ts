@@ -1,8 +1,8 @@
 // The home tab's data: the five section lists, the floors' sub-tab selection, and where its taps lead.
 import type { HttpResponse } from "../../new_request/http_response";
-import { isJsonObject, type JsonObject, type JsonValue, objectsOf } from "../../new_request/json";
+import { isJsonObject, type JsonObject, type JsonValue, objectsOf, wholeNumber } from "../../new_request/json";
 import { ChangeNotifier } from "../../provider/change_notifier";
-import { wholeNumber } from "../../widgets/page_kit/app_version";
+import { pathTo, type QueryValue } from "../../router/app_paths";
 
 export type SectionKey = "bannerList" | "hotCourseList" | "floorList" | "teacherList" | "newsList";
 
@@ -74,20 +74,17 @@ export function shapeFloors(floors: readonly JsonObject[], secIndexMap: Map<stri
   });
 }
 
-/** A route value in a path: its text form (long ids keep every digit), percent-encoded. */
-export const pathValue = (value: unknown): string => encodeURIComponent(String(value));
-
+/** The home tab's pushes: the ids go as the server sent them, the names percent-encoded. */
 export const HomePaths = {
-  search: "/class/searchPage",
-  teacherList: "/home/teacher/list",
-  newsList: "/home/news/list",
-  course: (id: unknown) => `/class/detail?courseId=${pathValue(id)}`,
-  news: (id: unknown) => `/home/news?newsId=${pathValue(id)}`,
-  teacher: (id: unknown) => `/home/teacher/detail?teacherId=${pathValue(id)}`,
-  everyday: (categoryId: unknown) => `/home/everyday/exam?cateId=${pathValue(categoryId)}`,
-  hotMore: `/class/search/result?keyword=-1&showWord=${encodeURIComponent("热门课程")}&cateId=-1&isHot=2&isHome=1`,
-  floorMore: (floor: JsonObject) =>
-    `/class/search/result?keyword=-1&showWord=${pathValue(floor.name)}&cateId=${pathValue(floor.id)}&isHot=1&isHome=1`,
+  search: pathTo("/class/searchPage"),
+  teacherList: pathTo("/home/teacher/list"),
+  newsList: pathTo("/home/news/list"),
+  course: (id: QueryValue) => pathTo("/class/detail", { courseId: id }),
+  news: (id: QueryValue) => pathTo("/home/news", { newsId: id }),
+  teacher: (id: QueryValue) => pathTo("/home/teacher/detail", { teacherId: id }),
+  everyday: (categoryId: QueryValue) => pathTo("/home/everyday/exam", { cateId: categoryId }),
+  hotMore: pathTo("/class/search/result", { keyword: "-1", showWord: "热门课程", cateId: "-1", isHot: "2", isHome: "1" }),
+  floorMore: (floor: JsonObject) => pathTo("/class/search/result", { keyword: "-1", showWord: floor.name, cateId: floor.id, isHot: "1", isHome: "1" }),
 };
 
 /** What an ad tap does: push a path, open a web page, or nothing. */

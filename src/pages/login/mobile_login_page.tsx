@@ -4,6 +4,7 @@ import { Constant } from "../../constant/constant";
 import { Settings } from "../../constant/settings";
 import { TextStyles } from "../../constant/text_styles";
 import { useLoginProvider } from "../../provider/login_provider";
+import { pathTo } from "../../router/app_paths";
 import { AppNavigator, type RouteHandle } from "../../router/navigator";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useCanGoBack, usePageContext, type PageContext } from "../../router/page_context";
@@ -58,7 +59,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   /** Back to the page that asked for the login; as the last page, the main page takes its place. */
   const leave = () => {
     if (AppNavigator.canClose(ctx.routeId)) NavigatorUtils.goBack(ctx);
-    else NavigatorUtils.push(ctx, "/home/index", { replace: true });
+    else NavigatorUtils.push(ctx, homePath, { replace: true });
   };
 
   const [flow] = useState(
@@ -70,7 +71,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
         hideLoading: (handle) => Loading.hide(ctx, handle as LoadingHandle),
         later: (ms, fn) => ctx.later(ms, fn),
         leave,
-        openHome: () => NavigatorUtils.push(ctx, "/home/index", { clearStack: true }),
+        openHome: () => NavigatorUtils.push(ctx, homePath, { clearStack: true }),
       }),
   );
   const { getLoginCode } = flow;
@@ -87,7 +88,7 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
   // The password's digest loads while the learner types.
   useEffect(() => Constant.preloadMd5(), []);
   // So does the main page that the sign-in opens, with its home tab.
-  useEffect(() => warmPages(ctx, [homePath]), [ctx]);
+  useEffect(() => warmPages(ctx, ["/home/index"]), [ctx]);
 
   useEffect(() => tanWidget(ctx), [ctx]);
 
@@ -161,10 +162,10 @@ export function MobileLoginPage({ isDirect }: MobileLoginPageProps) {
           <div style={{ width: 4 }} />
           <span style={agreementText}>我已阅读并同意</span>
           <div style={{ width: 4 }} />
-          <button type="button" style={linkText} onClick={() => NavigatorUtils.push(ctx, "/my/about/xieyi")}>
+          <button type="button" style={linkText} onClick={() => NavigatorUtils.push(ctx, pathTo("/my/about/xieyi"))}>
             《用户协议》
           </button>
-          <button type="button" style={linkText} onClick={() => NavigatorUtils.push(ctx, "/my/about/yinsi")}>
+          <button type="button" style={linkText} onClick={() => NavigatorUtils.push(ctx, pathTo("/my/about/yinsi"))}>
             《隐私政策》
           </button>
         </div>

@@ -4,7 +4,7 @@ import { HomeProvider, HomeProviderContext, useHomeProvider } from "../../provid
 import { SeenScope, usePageContext } from "../../router/page_context";
 import { PageGuard } from "../../router/page_guard";
 import { lazyPage } from "../../router/page_route";
-import { warmPages } from "../../router/warm_pages";
+import { warmPages, type WarmTarget } from "../../router/warm_pages";
 import { argb } from "../../utils/theme_utils";
 import { LoadAssetImage } from "../../widgets/load_asset_image";
 import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
@@ -16,7 +16,7 @@ const AccountPage = lazyPage(() => import("../account/account_page"), "AccountPa
 export const HomePage = lazyPage(() => import("../home/home_page"), "HomePage");
 
 // Warmed once the main page is drawn: the pages of the learner's main roads, nearest first.
-const nextPages = [
+const nextPages: readonly WarmTarget[] = [
   "/class/detail",
   StudyPage,
   "/study/video",

@@ -3,6 +3,7 @@ import { useEffect, type CSSProperties } from "react";
 import { TextStyles } from "../../constant/text_styles";
 import { useLoginProvider } from "../../provider/login_provider";
 import { useReloadOnFlag } from "../../provider/use_reload_on_flag";
+import { pathTo } from "../../router/app_paths";
 import { NavigatorUtils } from "../../router/navigator_utils";
 import { useTabContext, type PageContext } from "../../router/page_context";
 import { usePagedList } from "../../widgets/page_kit/paged_list";
@@ -23,10 +24,10 @@ interface MenuEntry {
 }
 
 const menu: readonly MenuEntry[] = [
-  { label: "学习笔记", icon: "study/biji", size: 50, path: "/my/studyRecord" },
-  { label: "正式考试", icon: "study/zhenkao", size: 50, path: "/study/offical/list" },
-  { label: "模拟考试", icon: "study/kaoshi", size: 50, path: "/study/test/list" },
-  { label: "证书档案", icon: "study/zhengshu", size: 45, path: "/stduy/files/list" },
+  { label: "学习笔记", icon: "study/biji", size: 50, path: pathTo("/my/studyRecord") },
+  { label: "正式考试", icon: "study/zhenkao", size: 50, path: pathTo("/study/offical/list") },
+  { label: "模拟考试", icon: "study/kaoshi", size: 50, path: pathTo("/study/test/list") },
+  { label: "证书档案", icon: "study/zhengshu", size: 45, path: pathTo("/stduy/files/list") },
 ];
 
 
@@ -122,11 +123,10 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; course: MyCourse; divider: boolean; onReturn: () => void }) {
-  const query = `?courseId=${textOrEmpty(course.courseId)}`;
   return (
     <div
       data-testid="study-course"
-      onClick={() => NavigatorUtils.push(ctx, `/class/detail${query}`)}
+      onClick={() => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: course.courseId }))}
       style={{
         display: "flex",
         gap: w(20),
@@ -146,7 +146,7 @@ function CourseRow({ ctx, course, divider, onReturn }: { ctx: PageContext; cours
             onClick={(event) => {
               // The button opens the video page alone, not the detail under it.
               event.stopPropagation();
-              NavigatorUtils.pushResult(ctx, `/study/video${query}`, onReturn);
+              NavigatorUtils.pushResult(ctx, pathTo("/study/video", { courseId: course.courseId }), onReturn);
             }}
             style={{
               ...TextStyles.StudyCourseName,

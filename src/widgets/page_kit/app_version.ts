@@ -1,7 +1,7 @@
 // The app's version against the newest one the server knows: shared by the home tab's start-up
 // check and the about page.
 import type { HttpResponse } from "../../new_request/http_response";
-import { isJsonObject, type JsonObject } from "../../new_request/json";
+import { isJsonObject, type JsonObject, wholeNumber } from "../../new_request/json";
 import { formOptions } from "../../new_request/request_options";
 import type { PageContext } from "../../router/page_context";
 import { call } from "./request";
@@ -15,13 +15,6 @@ const digits = /^\d+$/;
 export function patchNumber(versionName: string): bigint | null {
   const part = versionName.split(".")[2];
   return part !== undefined && digits.test(part) ? BigInt(part) : null;
-}
-
-/** A server value read as a whole number (12 or "12", any length); null for anything else (12.5, "12.0", null). */
-export function wholeNumber(value: unknown): bigint | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : null;
-  if (typeof value === "string" && /^-?\d+$/.test(value)) return BigInt(value);
-  return null;
 }
 
 /**

@@ -4,8 +4,8 @@ import { AboutPage } from "../../../src/pages/account/page/about/about_page";
 import { versionOutcome } from "../../../src/pages/account/page/about/version_check";
 import { w } from "../../../src/utils/screen";
 import { pressBack, stackNames } from "../../helpers/navigator";
-import { withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const VERSION = "/front/appversion/getLastVersion";
 const scripted = withScriptedPage();

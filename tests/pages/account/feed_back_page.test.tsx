@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { FeedBackPage } from "../../../src/pages/account/page/about/feed_back_page";
 import { pushElement, stackNames } from "../../helpers/navigator";
-import { withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const SAVE = "/front/feedback/save";
 const scripted = withScriptedPage();

@@ -6,8 +6,8 @@ import { AppNavigator } from "../../../src/router/navigator";
 import { Routes } from "../../../src/router/routes";
 import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
 import { pressBack, stackNames, topRoute } from "../../helpers/navigator";
-import { withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const LIST = "/front/notice/list";
 const READ = "/front/notice/read";

@@ -4,8 +4,8 @@ import { coverOf, priceText, toggleMark } from "../../../src/pages/account/page/
 import { MyCollectPage } from "../../../src/pages/account/page/collect/my_collect_page";
 import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
 import { stackNames } from "../../helpers/navigator";
-import { withScriptedPage } from "../fake_timer_setup";
-import { ok, pullDown, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, pullDown, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const LIST = "/front/collect/myCollectList";
 const DELETE = "/front/collect/batchDelete";

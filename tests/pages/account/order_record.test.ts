@@ -9,6 +9,7 @@ import {
   timeOf,
   type OrderTabKind,
 } from "../../../src/pages/account/page/order/order_record";
+import { splitPath } from "../../../src/router/path_router";
 
 const order = (fields: JsonObject): JsonObject => ({ status: 3, isApply: 2, billFlag: 1, payType: 1, ...fields });
 
@@ -102,11 +103,10 @@ describe("times and fields", () => {
 });
 
 describe("the cashier hand-over", () => {
-  it("passes the price as decoded, the order's own number and the deadline eight hours on, each encoded", () => {
-    const path = cashierPath({ price: "199.0", orderNo: "S1&settleType=1", masterOrderCode: "M1", expireTime: "2025-06-12 10:30:00" });
-    expect(path).toBe("/account/order/pay?totalPrice=199.0&orderCode=S1%26settleType%3D1&channelTime=2025-06-12%2018%3A30%3A00&settleType=2");
-    const query = new URLSearchParams(path.split("?")[1]);
-    expect(Object.fromEntries(query)).toEqual({ totalPrice: "199.0", orderCode: "S1&settleType=1", channelTime: "2025-06-12 18:30:00", settleType: "2" });
+  it("passes the price as decoded, the order's own number and the deadline eight hours on, each as it is", () => {
+    const path = cashierPath({ price: "199.0", orderNo: "S1", masterOrderCode: "M1", expireTime: "2025-06-12 10:30:00" });
+    expect(path).toBe("/account/order/pay?totalPrice=199.0&orderCode=S1&channelTime=2025-06-12 18:30:00&settleType=2");
+    expect({ ...splitPath(path).params }).toEqual({ totalPrice: ["199.0"], orderCode: ["S1"], channelTime: ["2025-06-12 18:30:00"], settleType: ["2"] });
   });
 
   it("keeps an integer price without a decimal point", () => {

@@ -3,8 +3,8 @@ import type { JsonValue } from "../../../src/new_request/json";
 import { CategoryPage } from "../../../src/pages/category/category_page";
 import { LoginProvider } from "../../../src/provider/login_provider";
 import { stackNames } from "../../helpers/navigator";
-import { withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts } from "../harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts } from "../../helpers/harness";
 
 const TREE = "/front/category/tree";
 const tree: JsonValue = [

@@ -9,8 +9,8 @@ import { HomePage } from "../../../src/pages/home/home_page";
 import { Permissions, type PermissionPlatform } from "../../../src/utils/permissions";
 import { SpUtil, type SpTextKey } from "../../../src/utils/sp_util";
 import { contextOf, pressBack, pushElement, stackNames } from "../../helpers/navigator";
-import { withScriptedPage } from "../fake_timer_setup";
-import { answerMainTabs, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { answerMainTabs, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const APPLOGIN = "/front/login/applogin";
 const VERSION = "/front/appversion/getLastVersion";

@@ -3,8 +3,8 @@ import type { JsonValue } from "../../../src/new_request/json";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { LoginProvider } from "../../../src/provider/login_provider";
 import { stackNames } from "../../helpers/navigator";
-import { merchant, withScriptedPage } from "../fake_timer_setup";
-import { answerMainTabs, ok, renderApp, settle, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
+import { answerMainTabs, ok, renderApp, settle, type ScriptedClient } from "../../helpers/harness";
 
 let client: ScriptedClient;
 const scripted = withScriptedPage({ timers: false, session: merchant });

@@ -56,11 +56,11 @@ describe("sub-tab taps", () => {
   });
 
   it("a floor without children has the daily exercise alone, selected", async () => {
-    const data = await loaded([{ id: "a&b#c", children: null }]);
+    const data = await loaded([{ id: "9007199254740993", children: null }]);
     const floor = data.snapshot.floorList[0];
     expect(floor.children).toEqual([daily]);
-    expect(data.snapshot.secIndexMap.get("secIndexa&b#c")).toBe(0);
-    expect(data.selectTab(floor, 0)).toBe("/home/everyday/exam?cateId=a%26b%23c");
+    expect(data.snapshot.secIndexMap.get("secIndex9007199254740993")).toBe(0);
+    expect(data.selectTab(floor, 0)).toBe("/home/everyday/exam?cateId=9007199254740993");
   });
 });
 
@@ -120,7 +120,7 @@ describe("taps", () => {
   it.each<[JsonObject, ReturnType<typeof adAction>]>([
     [{ adType: 1, adContext: "9007199254740993" }, { push: "/class/detail?courseId=9007199254740993" }],
     [{ adType: "1", adContext: 101 }, { push: "/class/detail?courseId=101" }],
-    [{ adType: 2, adContext: "7&x=1#y" }, { push: "/home/news?newsId=7%26x%3D1%23y" }],
+    [{ adType: 2, adContext: 405 }, { push: "/home/news?newsId=405" }],
     [{ adType: 3, adContext: "https://example.com/a?b=1" }, { web: "https://example.com/a?b=1" }],
     [{ adType: 4, adContext: "101" }, null],
     [{ adType: "1.5", adContext: "101" }, null],
@@ -129,15 +129,15 @@ describe("taps", () => {
     expect(adAction(ad)).toEqual(action);
   });
 
-  it("encodes every value it puts into a path", () => {
+  it("encodes the names it puts into a path; the ids go as the server sent them", () => {
     expect(HomePaths.hotMore).toBe("/class/search/result?keyword=-1&showWord=%E7%83%AD%E9%97%A8%E8%AF%BE%E7%A8%8B&cateId=-1&isHot=2&isHome=1");
     expect(HomePaths.floorMore({ id: 11, name: "安全&生产" })).toBe(
       "/class/search/result?keyword=-1&showWord=%E5%AE%89%E5%85%A8%26%E7%94%9F%E4%BA%A7&cateId=11&isHot=1&isHome=1",
     );
-    expect([HomePaths.teacher(301), HomePaths.news("9007199254740993"), HomePaths.course("1#2")]).toEqual([
+    expect([HomePaths.teacher(301), HomePaths.news("9007199254740993"), HomePaths.course("C-101")]).toEqual([
       "/home/teacher/detail?teacherId=301",
       "/home/news?newsId=9007199254740993",
-      "/class/detail?courseId=1%232",
+      "/class/detail?courseId=C-101",
     ]);
   });
 

@@ -11,8 +11,8 @@ import { TeacherListPage } from "../../../src/pages/home/page/teacher_list_page"
 import { AppNavigator } from "../../../src/router/navigator";
 import { SpUtil } from "../../../src/utils/sp_util";
 import { pushElement, stackNames } from "../../helpers/navigator";
-import { ok, refused, renderApp, settle, toasts } from "../harness";
-import { withScriptedPage } from "../fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts } from "../../helpers/harness";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
 
 const client = withScriptedPage();
 beforeEach(() => {
@@ -73,12 +73,12 @@ describe("the public lists", () => {
     expect(stackNames().some((name) => name.startsWith("/login"))).toBe(false);
   });
 
-  it("draws the teacher cells: stars, the framed picture for a missing one, and opens a teacher by its encoded id", async () => {
+  it("draws the teacher cells: stars, the framed picture for a missing one, and opens a teacher by its id as the server sent it", async () => {
     client().once(
       "/front/teacher/list",
       ok({
         list: [
-          { id: "7 7", teacherName: "甲", fondo: "讲师", star: 3, img: "http://h/a.png" },
+          { id: "9007199254740993", teacherName: "甲", fondo: "讲师", star: 3, img: "http://h/a.png" },
           { id: 2, teacherName: "乙", fondo: "讲师", star: null, img: null },
           { id: 3, teacherName: "丙", fondo: "讲师", star: 9, img: "http://h/c.png" },
         ],
@@ -95,7 +95,7 @@ describe("the public lists", () => {
     ]);
     expect(cells.map((cell) => within(cell).queryByTestId("missing-picture") !== null)).toEqual([false, true, false]);
     fireEvent.click(cells[0]);
-    expect(stackNames().at(-1)).toBe("/home/teacher/detail?teacherId=7%207");
+    expect(stackNames().at(-1)).toBe("/home/teacher/detail?teacherId=9007199254740993");
   });
 
   it("shows the empty news page inside the pull-down list", async () => {

@@ -4,8 +4,8 @@ import { ClassDetailPage } from "../../../src/pages/study_class/page/class_detai
 import { AppNavigator } from "../../../src/router/navigator";
 import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
 import { pushElement, stackNames } from "../../helpers/navigator";
-import { merchant, withScriptedPage } from "../fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const INFO = "/front/course/info";
 const CHECK_BUY = "/front/mycourse/checkBuy";

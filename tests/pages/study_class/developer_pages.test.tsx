@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { CustomSliverHeaderDemo } from "../../../src/pages/study_class/page/custom_sliver_header_demo";
 import { EvalCoursePage } from "../../../src/pages/study_class/page/eval_course_page";
-import { renderApp } from "../harness";
+import { renderApp } from "../../helpers/harness";
 
 afterEach(() => vi.restoreAllMocks());
 

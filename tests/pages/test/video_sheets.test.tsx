@@ -5,8 +5,8 @@ import { noteLoader } from "../../../src/pages/test/video_tabs";
 import type { JsonObject } from "../../../src/new_request/json";
 import type { PageContext } from "../../../src/router/page_context";
 import { contextOf, stackNames, topRoute } from "../../helpers/navigator";
-import { merchant, withScriptedPage } from "../fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../harness";
+import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 let client: ScriptedClient;
 let page: PageContext;

@@ -6,7 +6,7 @@ import { AppNavigator } from "../../../src/router/navigator";
 import { WindowVideoPage } from "../../../src/pages/test/window_video_page";
 import { ensureRoutes, pressBack, pushElement, resetNavigator, stackNames } from "../../helpers/navigator";
 import { SpUtil } from "../../../src/utils/sp_util";
-import { freshSession, installClient, ok, refused, renderApp, settle, type ScriptedClient } from "../harness";
+import { freshSession, installClient, ok, refused, renderApp, settle, type ScriptedClient } from "../../helpers/harness";
 
 const course = {
   isCamera: 1,

@@ -1,7 +1,7 @@
 import { BadServiceException } from "../../../src/new_request/http_exception";
 import { HttpResponse } from "../../../src/new_request/http_response";
 import { LostReplies } from "../../../src/widgets/page_kit/lost_replies";
-import { lost, ok, refused } from "../../pages/harness";
+import { lost, ok, refused } from "../../helpers/harness";
 
 const serverError = () => HttpResponse.failureFromError(new BadServiceException("服务器内部错误", 500));
 const no = () => refused("订单不是待支付状态，不能取消", -1);

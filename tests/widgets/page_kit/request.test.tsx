@@ -7,7 +7,7 @@ import { NavigatorUtils } from "../../../src/router/navigator_utils";
 import { useTabContext, type PageContext } from "../../../src/router/page_context";
 import { call, type CallOptions } from "../../../src/widgets/page_kit/request";
 import { contextOf, pushElement, renderApp, stackNames } from "../../helpers/navigator";
-import { installClient, ok, refused, settle, toasts } from "../../pages/harness";
+import { installClient, ok, refused, settle, toasts } from "../../helpers/harness";
 
 beforeEach(() => {
   vi.useFakeTimers();

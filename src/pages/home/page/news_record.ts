@@ -1,5 +1,5 @@
 // The news record as the news pages show it.
-import { wholeNumber } from "../../../widgets/page_kit/app_version";
+import { wholeNumber } from "../../../new_request/json";
 import { Utils } from "../../../utils/utils";
 import { textOrEmpty } from "../../../new_request/json";
 

@@ -1,6 +1,7 @@
 import { Palette } from "../../../constant/palette";
 import { TextStyles } from "../../../constant/text_styles";
 import { type JsonValue, textOrEmpty } from "../../../new_request/json";
+import { pathTo } from "../../../router/app_paths";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../widgets/page_kit/paged_list";
@@ -61,7 +62,7 @@ function CertificateCard({ ctx, certificate }: { ctx: PageContext; certificate: 
         <span style={{ ...TextStyles.evalUserName919, flex: 1, minWidth: 0 }}>颁发时间：{Utils.dateToString2(textOrEmpty(certificate.issueDate))}</span>
         <button
           type="button"
-          onClick={() => NavigatorUtils.push(ctx, `/study/file/pdf?url=${encodeURIComponent(textOrEmpty(certificate.img))}`)}
+          onClick={() => NavigatorUtils.push(ctx, pathTo("/study/file/pdf", { url: certificate.img }))}
           style={{ width: w(160), height: 30, flexShrink: 0, border: "none", borderRadius: 15, background: argb(Palette.accent), color: argb(Palette.white), fontSize: sp(26), cursor: "pointer", padding: 0 }}
         >
           查看详情

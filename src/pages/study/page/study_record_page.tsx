@@ -1,6 +1,7 @@
 import { Palette } from "../../../constant/palette";
 import { useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
+import { pathTo } from "../../../router/app_paths";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { usePageContext } from "../../../router/page_context";
 import { usePagedList } from "../../../widgets/page_kit/paged_list";
@@ -28,7 +29,7 @@ export function StudyRecordPage() {
 
   const edit = (note: NoteRecord) => {
     if (deleted.has(note)) return;
-    NavigatorUtils.pushResult(ctx, `/stduyrecord/edit?recordId=${encodeURIComponent(String(note.id))}`, (result) => {
+    NavigatorUtils.pushResult(ctx, pathTo("/stduyrecord/edit", { recordId: note.id }), (result) => {
       if (result === "1") refresh();
     });
   };

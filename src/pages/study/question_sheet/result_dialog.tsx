@@ -8,7 +8,7 @@ import { DialogText, dialogButton } from "../../../widgets/sheet_dialogs";
 import { SelectLoadingDialog } from "../../../widgets/select_loading_dialog";
 
 /** `text` over one red button `buttonText` (240 units); the button closes the dialog, then `onConfirm`. */
-export function pushResult(ctx: PageContext, text: string, buttonText: string, onConfirm: () => void): RouteHandle {
+export function showResultDialog(ctx: PageContext, text: string, buttonText: string, onConfirm: () => void): RouteHandle {
   let handle: RouteHandle | null = null;
   handle = DialogRouter.push(
     ctx,

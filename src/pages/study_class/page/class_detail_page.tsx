@@ -3,6 +3,7 @@ import { Palette } from "../../../constant/palette";
 import { textOrEmpty } from "../../../new_request/json";
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { TextStyles } from "../../../constant/text_styles";
+import { pathTo } from "../../../router/app_paths";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import { SeenScope, usePageContext } from "../../../router/page_context";
 import { call } from "../../../widgets/page_kit/request";
@@ -93,7 +94,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
     () => (
       <MuLuListPage
         videoList={videoList}
-        onTry={(tryVideo) => NavigatorUtils.push(ctx, `/course/detail/try/video?videoUrl=${encodeURIComponent(tryVideo)}`)}
+        onTry={(tryVideo) => NavigatorUtils.push(ctx, pathTo("/course/detail/try/video", { videoUrl: tryVideo }))}
       />
     ),
     () => (
@@ -125,15 +126,15 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
           name={textOrEmpty(courseMap.name)}
           shadow={scrolled}
           onBack={() => NavigatorUtils.goBack(ctx)}
-          onCart={() => NavigatorUtils.push(ctx, "/account/cart")}
+          onCart={() => NavigatorUtils.push(ctx, pathTo("/account/cart"))}
         />
         <div data-testid="detail-header" style={{ height: HEADER_HEIGHT - TOOLBAR_HEIGHT, paddingTop: 4, boxSizing: "border-box", background: headerGround, overflow: "hidden" }}>
           <HeadBar courseMap={courseMap} />
           <ClassMess courseMap={courseMap} />
           <TeacherMess
             courseMap={courseMap}
-            onHeadTeacher={(id) => NavigatorUtils.push(ctx, `/course/detail/head/teacher?chargeId=${encodeURIComponent(id)}`)}
-            onTeacher={(id) => NavigatorUtils.push(ctx, `/home/teacher/detail?teacherId=${encodeURIComponent(id)}`)}
+            onHeadTeacher={(id) => NavigatorUtils.push(ctx, pathTo("/course/detail/head/teacher", { chargeId: id }))}
+            onTeacher={(id) => NavigatorUtils.push(ctx, pathTo("/home/teacher/detail", { teacherId: id }))}
           />
         </div>
         <TabBar index={index} onSelect={select} />
@@ -148,7 +149,7 @@ export function ClassDetailPage({ courseId }: { courseId: string }) {
         purchasable={purchaseEnabled(snapshot)}
         onFavourite={() => void state.toggleFavourite()}
         onAddCart={() => void state.addCart()}
-        onBuy={() => NavigatorUtils.push(ctx, `/account/order/settle?ids=-1&type=3&courseId=${encodeURIComponent(courseId)}`)}
+        onBuy={() => NavigatorUtils.push(ctx, pathTo("/account/order/settle", { ids: "-1", type: "3", courseId }))}
       />
     </div>
   );

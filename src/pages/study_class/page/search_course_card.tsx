@@ -3,6 +3,7 @@ import { Palette } from "../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../constant/text_styles";
 import { isJsonObject, type JsonValue, textOrEmpty } from "../../../new_request/json";
+import { pathTo } from "../../../router/app_paths";
 import { NavigatorUtils } from "../../../router/navigator_utils";
 import type { PageContext } from "../../../router/page_context";
 import { call } from "../../../widgets/page_kit/request";
@@ -11,7 +12,6 @@ import { argb } from "../../../utils/theme_utils";
 import { Toast } from "../../../utils/toast";
 import { LoadAssetImage } from "../../../widgets/load_asset_image";
 import { LoadImage } from "../../../widgets/load_image";
-import { buyNowPath, courseDetailPath } from "./search_state";
 
 /** A course list item as the search list sends it. */
 export interface CourseItem {
@@ -55,7 +55,7 @@ const halfButton = (color: number, side: "left" | "right"): CSSProperties => ({
 export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseItem }) {
   const id = String(course.id);
   const cover = coverOf(course);
-  const openDetail = () => NavigatorUtils.push(ctx, courseDetailPath(encodeURIComponent(id)));
+  const openDetail = () => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: id }));
   const addCart = async () => {
     const res = await call(ctx, "/front/cart/add", { courseId: id }, { loading: true, onSession: "push" });
     if (res.ok) Toast.show("添加成功");
@@ -82,7 +82,7 @@ export function CourseCard({ ctx, course }: { ctx: PageContext; course: CourseIt
             <button type="button" onClick={() => void addCart()} style={halfButton(Palette.orange, "left")}>
               加入购物车
             </button>
-            <button type="button" onClick={() => NavigatorUtils.push(ctx, buyNowPath(encodeURIComponent(id)))} style={halfButton(Palette.blue, "right")}>
+            <button type="button" onClick={() => NavigatorUtils.push(ctx, pathTo("/account/order/settle", { ids: "-1", type: "2", courseId: id }))} style={halfButton(Palette.blue, "right")}>
               立即购买
             </button>
           </div>

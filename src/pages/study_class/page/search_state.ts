@@ -1,9 +1,10 @@
 // The rules of the search and its results: the paths that open the results, the form of a results
 // page and what a tap on the results' bar does. No React here.
 import type { FormFields } from "../../../new_request/http_client";
+import { pathTo } from "../../../router/app_paths";
 
 export const EMPTY_KEYWORD_TEXT = "关键字不为空";
-export const SEARCH_PAGE_PATH = "/class/searchPage";
+export const SEARCH_PAGE_PATH = pathTo("/class/searchPage");
 
 /** The query of the results page, as the router hands it over (percent-decoded). */
 export interface SearchQuery {
@@ -19,8 +20,7 @@ const NONE = "-1";
 
 /** The results of a typed search; the text is not trimmed, so blanks are searched too. */
 export function searchResultPath(text: string): string {
-  const word = encodeURIComponent(text);
-  return `/class/search/result?keyword=${word}&showWord=${word}&cateId=-1&isHot=-1&isHome=2`;
+  return pathTo("/class/search/result", { keyword: text, showWord: text, cateId: "-1", isHot: "-1", isHome: "2" });
 }
 
 /**
@@ -43,8 +43,3 @@ export function barTapAction(isHome: string): "replace" | "back" | "none" {
   return "none";
 }
 
-/** The detail of a course of the list; the id goes as the server sent it. */
-export const courseDetailPath = (id: string) => `/class/detail?courseId=${id}`;
-
-/** Buying one course from a list ("type" 2). */
-export const buyNowPath = (id: string) => `/account/order/settle?ids=-1&type=2&courseId=${id}`;

@@ -1,6 +1,7 @@
 import { Palette } from "../../../../constant/palette";
 import type { CSSProperties, ReactNode } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { localVersion, requestLastVersion } from "../../../../widgets/page_kit/app_version";
@@ -46,9 +47,9 @@ export function AboutPage() {
   };
 
   const links: [label: string, path: string][] = [
-    ["意见与反馈", "/my/about/yijian"],
-    ["隐私政策", "/my/about/yinsi"],
-    ["用户协议", "/my/about/xieyi"],
+    ["意见与反馈", pathTo("/my/about/yijian")],
+    ["隐私政策", pathTo("/my/about/yinsi")],
+    ["用户协议", pathTo("/my/about/xieyi")],
   ];
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>

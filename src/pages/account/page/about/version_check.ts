@@ -1,7 +1,7 @@
 // The about page's version check, apart from the page so that its outcomes can be read off a table.
 import type { HttpResponse } from "../../../../new_request/http_response";
-import { isJsonObject, type JsonObject } from "../../../../new_request/json";
-import { patchNumber, wholeNumber } from "../../../../widgets/page_kit/app_version";
+import { isJsonObject, type JsonObject, wholeNumber } from "../../../../new_request/json";
+import { patchNumber } from "../../../../widgets/page_kit/app_version";
 
 export const latestText = "已经是最新版本了";
 

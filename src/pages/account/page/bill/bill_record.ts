@@ -1,8 +1,7 @@
 // The invoice-title record: its kind, the editor's checks and forms, and the invoice request's form.
 import type { FormFields } from "../../../../new_request/http_client";
-import { type JsonObject, type JsonValue, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { intFlag, type JsonObject, textOrEmpty } from "../../../../new_request/json";
 import { ValidateUtil } from "../../../../utils/validate_util";
-import { intFlag } from "../order/order_record";
 
 export const COMPANY = 1;
 export const PERSON = 2;
@@ -105,8 +104,3 @@ export function applyBillForm(record: JsonObject, orderNo: string, billContent: 
   }
   return form;
 }
-
-const q = (value: JsonValue | undefined) => encodeURIComponent(textOrNullWord(value));
-
-export const addBillPath = (kind: number) => `/my/bill/edit?billId=-1&billType=${kind}`;
-export const editBillPath = (record: JsonObject, kind: number) => `/my/bill/edit?billId=${q(record.id)}&billType=${kind}`;

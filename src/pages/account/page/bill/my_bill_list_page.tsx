@@ -2,6 +2,7 @@ import { Palette } from "../../../../constant/palette";
 import type { CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -13,7 +14,7 @@ import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TabFrame } from "../../../../widgets/tab_frame";
 import { useTabList } from "../order/tab_list";
-import { addBillPath, COMPANY, editBillPath, PERSON } from "./bill_record";
+import { COMPANY, PERSON } from "./bill_record";
 import { BillButtonBar } from "./bill_parts";
 
 interface BillTab {
@@ -45,7 +46,7 @@ function BillListTab({ tab }: { tab: BillTab }) {
   };
   const deleted = useSpentRows<JsonObject>();
   const editBill = (bill: JsonObject) => {
-    if (!deleted.has(bill)) NavigatorUtils.pushResult(ctx, editBillPath(bill, tab.kind), reloadOnSave);
+    if (!deleted.has(bill)) NavigatorUtils.pushResult(ctx, pathTo("/my/bill/edit", { billId: bill.id, billType: tab.kind }), reloadOnSave);
   };
 
   const delBill = async (bill: JsonObject) => {
@@ -95,7 +96,7 @@ function BillListTab({ tab }: { tab: BillTab }) {
           </div>
         )}
       </RefreshList>
-      <BillButtonBar text="新增发票抬头" height={60} onTap={() => NavigatorUtils.pushResult(ctx, addBillPath(tab.kind), reloadOnSave)} />
+      <BillButtonBar text="新增发票抬头" height={60} onTap={() => NavigatorUtils.pushResult(ctx, pathTo("/my/bill/edit", { billId: "-1", billType: tab.kind }), reloadOnSave)} />
     </div>
   );
 }

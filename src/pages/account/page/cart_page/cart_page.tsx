@@ -3,6 +3,7 @@ import { useCallback, useState, type CSSProperties } from "react";
 import type { JsonObject } from "../../../../new_request/json";
 import { useLoginProvider } from "../../../../provider/login_provider";
 import { useReloadOnFlag } from "../../../../provider/use_reload_on_flag";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { usePagedList } from "../../../../widgets/page_kit/paged_list";
@@ -53,12 +54,12 @@ export function CartPage() {
     }
     // "1" also comes when the settlement hands its order to the cashier: the cart then reloads
     // once it is seen again, whether the cashier paid, flipped the login flag or was left.
-    NavigatorUtils.pushResult(ctx, `/account/order/settle?ids=${encodeURIComponent(ids.join(","))}&type=1&courseId=-1`, (result) => {
+    NavigatorUtils.pushResult(ctx, pathTo("/account/order/settle", { ids: ids.join(","), type: "1", courseId: "-1" }), (result) => {
       if (result === "1") reloadWhenSeen();
     });
   };
 
-  const openCourse = (row: JsonObject) => NavigatorUtils.push(ctx, `/class/detail?courseId=${encodeURIComponent(String(row.courseId))}`);
+  const openCourse = (row: JsonObject) => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: row.courseId }));
 
   const records = list.records;
   return (

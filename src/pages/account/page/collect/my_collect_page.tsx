@@ -1,6 +1,7 @@
 import { Palette } from "../../../../constant/palette";
 import { useState } from "react";
 import type { JsonObject } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { usePagedList } from "../../../../widgets/page_kit/paged_list";
@@ -63,7 +64,7 @@ export function MyCollectPage() {
     if (leaving && selection.length > 0) void batchCancel(selection);
   };
 
-  const open = (record: JsonObject) => NavigatorUtils.push(ctx, `/class/detail?courseId=${encodeURIComponent(String(record.courseId))}`);
+  const open = (record: JsonObject) => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: record.courseId }));
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>

@@ -1,6 +1,7 @@
 import { Palette } from "../../../../constant/palette";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { usePagedList } from "../../../../widgets/page_kit/paged_list";
@@ -13,7 +14,7 @@ import { RefreshList } from "../../../../widgets/refresh_list";
 
 /** The detail's path: the content travels in the query as one encoded component. */
 export function detailPath(notice: JsonObject): string {
-  return `/my/message/detail?newsId=${encodeURIComponent(textOrNullWord(notice.id))}&content=${encodeURIComponent(textOrNullWord(notice.content))}`;
+  return pathTo("/my/message/detail", { newsId: notice.id, content: notice.content });
 }
 
 function NoticeRow({ notice, onTap }: { notice: JsonObject; onTap: () => void }) {

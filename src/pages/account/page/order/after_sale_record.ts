@@ -1,6 +1,5 @@
 // What an after-sale record means on screen: its status label and icon, and the pay type of its order.
-import type { JsonObject } from "../../../../new_request/json";
-import { intFlag } from "./order_record";
+import { intFlag, type JsonObject } from "../../../../new_request/json";
 
 const labels: Record<number, string> = { 1: "待审核", 2: "已拒绝", 3: "已完成", 4: "退款中" };
 const icons: Record<number, string> = { 1: "afterverify", 2: "refuse", 3: "over" };

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { type JsonObject, textOrEmpty } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
@@ -9,7 +10,7 @@ import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TabFrame } from "../../../../widgets/tab_frame";
 import { OrderRow } from "./order_row";
-import { applyAfterPath, billPath, cashierPath, courseDetailPath, orderDetailPath, type OrderAction, type OrderTabKind } from "./order_record";
+import { cashierPath, type OrderAction, type OrderTabKind } from "./order_record";
 import { useTabList, withStatus } from "./tab_list";
 
 const tabs: ReadonlyArray<{ title: string; kind: OrderTabKind; status?: string }> = [
@@ -46,15 +47,15 @@ function OrderTab({ kind, status }: { kind: OrderTabKind; status?: string }) {
   const act = (order: JsonObject, action: OrderAction) => {
     switch (action) {
       case "查看详情":
-        return NavigatorUtils.pushResult(ctx, orderDetailPath(order), reloadOnChange);
+        return NavigatorUtils.pushResult(ctx, pathTo("/account/order/detail", { orderId: order.id }), reloadOnChange);
       case "去支付":
         return NavigatorUtils.pushResult(ctx, cashierPath(order), reloadOnChange);
       case "取消订单":
         return void channelOrder(order);
       case "申请售后":
-        return NavigatorUtils.pushResult(ctx, applyAfterPath(order), reloadOnChange);
+        return NavigatorUtils.pushResult(ctx, pathTo("/after/apply", { orderId: order.id }), reloadOnChange);
       case "开发票":
-        return NavigatorUtils.pushResult(ctx, billPath(order), reloadOnChange);
+        return NavigatorUtils.pushResult(ctx, pathTo("/my/order/subimt/bill", { orderNo: order.orderNo }), reloadOnChange);
     }
   };
 
@@ -69,7 +70,7 @@ function OrderTab({ kind, status }: { kind: OrderTabKind; status?: string }) {
               key={index}
               order={order}
               tab={kind}
-              onOpenCourse={() => NavigatorUtils.push(ctx, courseDetailPath(order))}
+              onOpenCourse={() => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: order.courseId }))}
               onAction={(action) => act(order, action)}
             />
           ))}

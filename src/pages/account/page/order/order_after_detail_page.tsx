@@ -2,6 +2,7 @@ import { Palette } from "../../../../constant/palette";
 import { useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
 import { isJsonObject, type JsonObject, objectOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -10,7 +11,7 @@ import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { afterPayType, afterStatusIcon, afterStatusLabel } from "./after_sale_record";
 import { Card, CourseBlock, InfoRow, StatusBanner } from "./order_parts";
-import { courseDetailPath, timeOf } from "./order_record";
+import { timeOf } from "./order_record";
 
 export interface OrderAfterDetailPageProps {
   afterId: string;
@@ -57,7 +58,7 @@ export function OrderAfterDetailPage({ afterId }: OrderAfterDetailPageProps) {
         <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
           <StatusBanner image={afterStatusIcon(detail.afterMess)} label={afterStatusLabel(detail.afterMess)} height={100} iconWidth={25} iconHeight={25} />
           <div style={{ height: 8, flexShrink: 0 }} />
-          <Card testId="course-card" onTap={() => NavigatorUtils.push(ctx, courseDetailPath(detail.afterMess))}>
+          <Card testId="course-card" onTap={() => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: detail.afterMess.courseId }))}>
             <CourseBlock record={detail.afterMess} />
           </Card>
           <div style={{ height: 8, flexShrink: 0 }} />

@@ -1,6 +1,7 @@
 import { Palette } from "../../../../constant/palette";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { CustomUnderlineTabIndicator } from "../../../../widgets/custom_underline_tab_indicator";
@@ -10,7 +11,7 @@ import { designWidth, screenWidth } from "../../../../utils/screen";
 import { TabFrame } from "../../../../widgets/tab_frame";
 import { afterStatusLabel } from "./after_sale_record";
 import { Card, CourseBlock, RowButton, ruleStyle } from "./order_parts";
-import { courseDetailPath, timeOf } from "./order_record";
+import { timeOf } from "./order_record";
 import { useTabList, withStatus } from "./tab_list";
 
 const tabs: ReadonlyArray<{ title: string; status?: string }> = [
@@ -54,8 +55,8 @@ function AfterTab({ status }: { status?: string }) {
             <AfterRow
               key={index}
               record={record}
-              onOpenCourse={() => NavigatorUtils.push(ctx, courseDetailPath(record))}
-              onOpenDetail={() => NavigatorUtils.push(ctx, `/account/orderAfter/detail?afterId=${encodeURIComponent(textOrNullWord(record.id))}`)}
+              onOpenCourse={() => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: record.courseId }))}
+              onOpenDetail={() => NavigatorUtils.push(ctx, pathTo("/account/orderAfter/detail", { afterId: record.id }))}
             />
           ))}
         </div>

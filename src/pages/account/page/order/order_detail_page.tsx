@@ -1,7 +1,8 @@
 import { Palette } from "../../../../constant/palette";
 import { useCallback, useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
-import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { intFlag, isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
@@ -12,7 +13,7 @@ import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow, RowButton, StatusBanner } from "./order_parts";
-import { CANCELLED, canPay, cashierPath, courseDetailPath, getPayType, intFlag, isPaidStatus, statusImage, statusLabel, timeOf } from "./order_record";
+import { CANCELLED, canPay, cashierPath, getPayType, isPaidStatus, statusImage, statusLabel, timeOf } from "./order_record";
 
 export interface OrderDetailPageProps {
   orderId: string;
@@ -83,7 +84,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
           <div tabIndex={0} style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
             <StatusBanner image={statusImage(order)} label={statusLabel(order)} height={110} iconWidth={38} iconHeight={28} />
             <div style={{ height: 8, flexShrink: 0 }} />
-            <Card testId="course-card" onTap={() => NavigatorUtils.push(ctx, courseDetailPath(order))}>
+            <Card testId="course-card" onTap={() => NavigatorUtils.push(ctx, pathTo("/class/detail", { courseId: order.courseId }))}>
               <CourseBlock record={order} nameInert />
             </Card>
             <div style={{ height: 8, flexShrink: 0 }} />

@@ -1,12 +1,8 @@
 // What an order record means on screen: the status texts and images, the pay type, the actions an
 // order offers and the hand-over to the cashier. Shared by the order list, the detail and the refund.
-import { textOrNullWord, type JsonObject, type JsonValue } from "../../../../new_request/json";
+import { intFlag, type JsonObject, type JsonValue } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { Utils } from "../../../../utils/utils";
-
-/** The integer a flag holds; a text ("2") or a fraction ("2.0") is no integer. */
-export function intFlag(value: JsonValue | undefined): number | undefined {
-  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
-}
 
 /** A server time through `Utils.dateToString`; an absent, null or short time shows as "". */
 export function timeOf(value: JsonValue | undefined): string {
@@ -78,17 +74,7 @@ export function rowActions(order: JsonObject, tab: OrderTabKind): OrderAction[] 
   }
 }
 
-const q = (value: JsonValue | undefined) => encodeURIComponent(textOrNullWord(value));
-
-/** The cashier for an unpaid order, paid by its own number; the opener reloads on "1". */
+/** The cashier for an unpaid order, paid by its own number, the values as they are; the opener reloads on "1". */
 export function cashierPath(order: JsonObject): string {
-  return (
-    `/account/order/pay?totalPrice=${q(order.price)}&orderCode=${q(order.orderNo)}` +
-    `&channelTime=${encodeURIComponent(timeOf(order.expireTime))}&settleType=2`
-  );
+  return pathTo("/account/order/pay", { totalPrice: order.price, orderCode: order.orderNo, channelTime: timeOf(order.expireTime), settleType: "2" });
 }
-
-export const courseDetailPath = (record: JsonObject) => `/class/detail?courseId=${q(record.courseId)}`;
-export const orderDetailPath = (order: JsonObject) => `/account/order/detail?orderId=${q(order.id)}`;
-export const applyAfterPath = (order: JsonObject) => `/after/apply?orderId=${q(order.id)}`;
-export const billPath = (order: JsonObject) => `/my/order/subimt/bill?orderNo=${q(order.orderNo)}`;

@@ -1,6 +1,7 @@
 import { Palette } from "../../../../constant/palette";
 import { useRef, useState } from "react";
 import { type JsonValue, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -74,7 +75,7 @@ export function EditAccountPage() {
           <SettingRow label="生日" value={birthdayText(profile.birthday)} onTap={() => Toast.show("生日不可以编辑")} />
           <SettingRow label="性别" value={genderText(profile.gender)} onTap={() => Toast.show("性别不可以编辑")} />
           <div style={{ height: 12 }} />
-          <SettingRow label="账户与安全" value="修改密码，身份信息等" onTap={() => NavigatorUtils.push(ctx, "/account/accountSafe")} />
+          <SettingRow label="账户与安全" value="修改密码，身份信息等" onTap={() => NavigatorUtils.push(ctx, pathTo("/account/accountSafe"))} />
         </div>
       )}
     </div>

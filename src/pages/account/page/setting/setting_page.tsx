@@ -2,6 +2,7 @@ import { Palette } from "../../../../constant/palette";
 import { useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { type JsonObject, textOrNullWord } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { argb } from "../../../../utils/theme_utils";
@@ -19,7 +20,7 @@ export function SettingPage() {
   const [profileChanged, setProfileChanged] = useState(false);
 
   const openProfile = () =>
-    NavigatorUtils.pushResult(ctx, "/account/edit", (result) => {
+    NavigatorUtils.pushResult(ctx, pathTo("/account/edit"), (result) => {
       if (result !== "1") return;
       catDetail();
       setProfileChanged(true);
@@ -38,7 +39,7 @@ export function SettingPage() {
           {arrow}
         </Strip>
         <div style={{ height: 16 }} />
-        <Strip onTap={() => NavigatorUtils.push(ctx, "/my/about")}>
+        <Strip onTap={() => NavigatorUtils.push(ctx, pathTo("/my/about"))}>
           <span style={{ ...TextStyles.settingUserName, flex: 1 }}>关于Pellmora</span>
           {arrow}
         </Strip>

@@ -1,11 +1,11 @@
 // The cashier's rules without React: the countdown, the WeChat parameters, the outcome tables
 // and the leave table, and the guard that lets one payment at a time lead to one leave.
-import { countdownText as remainingText, repeatLater, tickEverySecond } from "../../../../utils/countdown";
+import { remainingTimeText, repeatLater, tickEverySecond } from "../../../../utils/countdown";
 import type { WechatPayRequest } from "../../../../utils/pay_bridge/wechat";
 
 /** The countdown text of `s` whole seconds; empty at 0. */
 export function countdownText(s: number): string {
-  const left = remainingText(s);
+  const left = remainingTimeText(s);
   return left === "" ? "" : `${left}后自动取消`;
 }
 
@@ -55,14 +55,14 @@ export function startCountdown(
   });
 }
 
-const wholeNumber = /^[+-]?\d+$/;
+const wholeNumberText = /^[+-]?\d+$/;
 
 /** The WeChat pay fields of the "/front/wxpay/appPay" payload; undefined when "timestamp" is not whole-number text. */
 export function wechatPayRequest(payload: unknown): WechatPayRequest | undefined {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload)) return undefined;
   const data = payload as Record<string, unknown>;
   const stamp = data.timestamp;
-  if (typeof stamp !== "string" || !wholeNumber.test(stamp) || !Number.isSafeInteger(Number(stamp))) return undefined;
+  if (typeof stamp !== "string" || !wholeNumberText.test(stamp) || !Number.isSafeInteger(Number(stamp))) return undefined;
   const text = (key: string) => String(data[key]);
   return {
     appId: text("appid"),

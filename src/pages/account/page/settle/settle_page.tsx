@@ -2,6 +2,7 @@ import { Palette } from "../../../../constant/palette";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, type JsonValue, objectsOf, textOrEmpty } from "../../../../new_request/json";
+import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext, type PageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
@@ -33,22 +34,11 @@ function joined(value: JsonValue | undefined): string {
   return Array.isArray(value) ? value.map((item) => String(item)).join(",") : "";
 }
 
-/** The cashier's route for a submitted order; every value is percent-encoded. */
-export function cashierPath(submission: JsonObject, settleType: string): string {
-  const query = [
-    ["totalPrice", String(submission.totalPrice)],
-    ["orderCode", String(submission.orderMasterCode)],
-    ["channelTime", Utils.dateToString(textOrEmpty(submission.channelTime))],
-    ["settleType", settleType],
-  ];
-  return `/account/order/pay?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&")}`;
-}
-
 export const ORDER_MAYBE_MADE_TEXT = "网络异常，订单可能已经提交，请到我的订单中查看";
 
 /** The order list over the settlement, where an order made without its reply can be paid. */
 function offerOrderList(ctx: PageContext): void {
-  pushConfirm(ctx, ORDER_MAYBE_MADE_TEXT, () => NavigatorUtils.push(ctx, "/account/order"), undefined, { confirmText: "查看订单" });
+  pushConfirm(ctx, ORDER_MAYBE_MADE_TEXT, () => NavigatorUtils.push(ctx, pathTo("/account/order")), undefined, { confirmText: "查看订单" });
 }
 
 /**
@@ -124,7 +114,14 @@ export function SettlePage({ type, cartIds, courseId }: SettlePageProps) {
       return;
     }
     Toast.show("提交订单成功");
-    const path = cashierPath(reply.payload, type);
+    const submission = reply.payload;
+    // The cashier pays the master order; its values go in as they are (the time holds a blank).
+    const path = pathTo("/account/order/pay", {
+      totalPrice: submission.totalPrice,
+      orderCode: submission.orderMasterCode,
+      channelTime: Utils.dateToString(textOrEmpty(submission.channelTime)),
+      settleType: type,
+    });
     // The order took its courses out of the cart: the cart hears "1" (it reloads when it is next
     // seen, however the cashier is left).
     ctx.later(CASHIER_DELAY_MS, () => NavigatorUtils.push(ctx, path, { replace: true, result: "1" }));

@@ -10,9 +10,9 @@ import { ObjectRegistry } from "../../src/utils/object_registry";
 import { SpUtil, type SpKey } from "../../src/utils/sp_util";
 import { Toast } from "../../src/utils/toast";
 
-import { unansweredCalls } from "../helpers/test_end";
+import { unansweredCalls } from "./test_end";
 
-export { renderApp } from "../helpers/navigator";
+export { renderApp } from "./navigator";
 
 export const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
 export const refused = (message: string, code: number) => HttpResponse.failure(message, code);

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import type { JsonObject } from "../../src/new_request/json";
-import { EditBillPage } from "../../src/pages/account/page/bill/edit_bill_page";
-import { MyBillListPage } from "../../src/pages/account/page/bill/my_bill_list_page";
-import { SumitBillPage } from "../../src/pages/account/page/bill/sumit_bill_page";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { EditBillPage } from "../../../src/pages/account/page/bill/edit_bill_page";
+import { MyBillListPage } from "../../../src/pages/account/page/bill/my_bill_list_page";
+import { SumitBillPage } from "../../../src/pages/account/page/bill/sumit_bill_page";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const FIND = "/front/mybill/find";
 const ADD = "/front/mybill/add";
@@ -233,13 +233,13 @@ describe("the titles page", () => {
     expect(stackNames()).toEqual(stack);
   });
 
-  it("edits with the row's id encoded and the tab's kind", async () => {
-    client.always(LIST, () => ok({ list: [{ ...company, id: "8&2" }], total: 1 }));
+  it("edits with the row's id as the server sent it and the tab's kind", async () => {
+    client.always(LIST, () => ok({ list: [{ ...company, id: "9007199254740993" }], total: 1 }));
     await open(<MyBillListPage />);
     fireEvent.click(screen.getByRole("tab", { name: "企业" }));
     await settle();
     fireEvent.click(within(rows("企业")[0]).getByRole("button", { name: "编辑" }));
-    expect(stackNames().at(-1)).toBe("/my/bill/edit?billId=8%262&billType=1");
+    expect(stackNames().at(-1)).toBe("/my/bill/edit?billId=9007199254740993&billType=1");
   });
 });
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { SplashPage } from "../../src/pages/main/splash_page";
-import { SpUtil, type SpTextKey } from "../../src/utils/sp_util";
-import { stackNames } from "../helpers/navigator";
-import { freshSession, renderApp } from "./harness";
+import { SplashPage } from "../../../src/pages/main/splash_page";
+import { SpUtil, type SpTextKey } from "../../../src/utils/sp_util";
+import { stackNames } from "../../helpers/navigator";
+import { freshSession, renderApp } from "../../helpers/harness";
 
 beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});

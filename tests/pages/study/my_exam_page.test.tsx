@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { MyExamPage } from "../../src/pages/study/page/my_exam_page";
-import { ScoreListPage } from "../../src/pages/study/page/score_list_page";
-import { stackNames, topRoute } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { ok, pullDown, refused, renderApp, settle, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { MyExamPage } from "../../../src/pages/study/page/my_exam_page";
+import { ScoreListPage } from "../../../src/pages/study/page/score_list_page";
+import { stackNames, topRoute } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, pullDown, refused, renderApp, settle, type ScriptedClient } from "../../helpers/harness";
 
 const LIST = "/front/test/list";
 let client: ScriptedClient;

@@ -1,6 +1,6 @@
-import type { HttpResponse } from "../../src/new_request/http_response";
-import { LoginFlow, type LoginFlowHost } from "../../src/pages/login/login_flow";
-import { freshSession, ok, refused } from "./harness";
+import type { HttpResponse } from "../../../src/new_request/http_response";
+import { LoginFlow, type LoginFlowHost } from "../../../src/pages/login/login_flow";
+import { freshSession, ok, refused } from "../../helpers/harness";
 
 const captcha = (img: string, uuid: string) => ok({ img, uuid });
 const form = { phone: "13800138000", password: "abc123", code: "2468", agreed: true };

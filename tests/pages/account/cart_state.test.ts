@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../src/new_request/json";
+import type { JsonObject } from "../../../src/new_request/json";
 import {
   amountText,
   emptySelection,
@@ -9,7 +9,7 @@ import {
   sumText,
   toggle,
   type CartSelection,
-} from "../../src/pages/account/page/cart_page/cart_state";
+} from "../../../src/pages/account/page/cart_page/cart_state";
 
 // Prices as the HTTP layer decodes them: safe integers as numbers, every other number as its text.
 const row = (id: number, coursePrice: JsonObject[string], isOver = 1): JsonObject => ({ id, courseId: id + 100, coursePrice, isOver });

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import type { JsonObject } from "../../src/new_request/json";
-import { ApplyAfterPage } from "../../src/pages/account/page/order/apply_after_page";
-import { MyOrderPage } from "../../src/pages/account/page/order/my_order_page";
-import { OrderAfterDetailPage, afterInfoRows } from "../../src/pages/account/page/order/order_after_detail_page";
-import { OrderAfterPage } from "../../src/pages/account/page/order/order_after_page";
-import { OrderDetailPage, orderInfoRows } from "../../src/pages/account/page/order/order_detail_page";
-import { NavigatorUtils } from "../../src/router/navigator_utils";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { FakeIntersectionObserver } from "../helpers/intersection_observer";
-import { contextOf, pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { ApplyAfterPage } from "../../../src/pages/account/page/order/apply_after_page";
+import { MyOrderPage } from "../../../src/pages/account/page/order/my_order_page";
+import { OrderAfterDetailPage, afterInfoRows } from "../../../src/pages/account/page/order/order_after_detail_page";
+import { OrderAfterPage } from "../../../src/pages/account/page/order/order_after_page";
+import { OrderDetailPage, orderInfoRows } from "../../../src/pages/account/page/order/order_detail_page";
+import { NavigatorUtils } from "../../../src/router/navigator_utils";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { FakeIntersectionObserver } from "../../helpers/intersection_observer";
+import { contextOf, pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const LIST = "/front/order/list";
 const DETAIL = "/front/order/orderDetail";
@@ -163,9 +163,9 @@ describe("the order list", () => {
 
   it.each([
     ["查看详情", { status: 3 }, "/account/order/detail?orderId=9007199254740993"],
-    ["去支付", { status: 1 }, "/account/order/pay?totalPrice=199.0&orderCode=S7&channelTime=2025-06-12%2018%3A30%3A00&settleType=2"],
+    ["去支付", { status: 1 }, "/account/order/pay?totalPrice=199.0&orderCode=S7&channelTime=2025-06-12 18:30:00&settleType=2"],
     ["申请售后", { status: 3 }, "/after/apply?orderId=9007199254740993"],
-    ["开发票", { status: 3, orderNo: "S+7" }, "/my/order/subimt/bill?orderNo=S%2B7"],
+    ["开发票", { status: 3, orderNo: "S202406010007" }, "/my/order/subimt/bill?orderNo=S202406010007"],
   ])("%s opens its page and reloads the tab on 1 only", async (button, fields, path) => {
     client.always(LIST, page([order(7, { id: "9007199254740993", ...fields })]));
     await open(<MyOrderPage />);

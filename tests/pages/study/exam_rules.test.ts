@@ -1,8 +1,8 @@
-import type { JsonObject } from "../../src/new_request/json";
-import { getMyAns, getSysAns } from "../../src/pages/home/page/every_exercise_state";
-import { dealResult, isAddSorce, postedScore } from "../../src/pages/study/page/examing_state";
-import { HandInGuard, latestAttemptOf } from "../../src/pages/study/page/offical_exam_rules";
-import { prepareQuestions, tapOption } from "../../src/pages/study/question_sheet/question_sheet";
+import type { JsonObject } from "../../../src/new_request/json";
+import { getMyAns, getSysAns } from "../../../src/pages/home/page/every_exercise_state";
+import { dealResult, isAddSorce, postedScore } from "../../../src/pages/study/page/examing_state";
+import { HandInGuard, latestAttemptOf } from "../../../src/pages/study/page/offical_exam_rules";
+import { prepareQuestions, tapOption } from "../../../src/pages/study/question_sheet/question_sheet";
 
 const answered = (record: JsonObject, ...taps: number[]) => {
   prepareQuestions([record]);

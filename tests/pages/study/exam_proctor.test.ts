@@ -1,6 +1,6 @@
-import { captureIntervalOf, ExamProctor, type ProctorCamera, type ProctorDeps, type ProctorReply, type ProctorSettings } from "../../src/pages/study/page/exam_proctor";
-import { HttpException } from "../../src/new_request/http_exception";
-import { systemClock } from "../../src/utils/clock";
+import { captureIntervalOf, ExamProctor, type ProctorCamera, type ProctorDeps, type ProctorReply, type ProctorSettings } from "../../../src/pages/study/page/exam_proctor";
+import { HttpException } from "../../../src/new_request/http_exception";
+import { systemClock } from "../../../src/utils/clock";
 
 // A camera whose pictures and recordings can be made to fail.
 class FakeCamera implements ProctorCamera {

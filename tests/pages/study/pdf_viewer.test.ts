@@ -1,4 +1,4 @@
-import { isHttpAddress, PdfViewer, renderScale, type PdfDocument, type PdfPage, type PdfViewerPhase } from "../../src/pages/study/page/pdf_viewer";
+import { isHttpAddress, PdfViewer, renderScale, type PdfDocument, type PdfPage, type PdfViewerPhase } from "../../../src/pages/study/page/pdf_viewer";
 
 /** Resolves or rejects from the outside. */
 function deferred<T>() {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { Constant } from "../../src/constant/constant";
-import { Settings } from "../../src/constant/settings";
-import { CONNECTION_FAILED } from "../../src/new_request/transport";
-import { getCodeUrl } from "../../src/pages/login/captcha_image";
+import { Constant } from "../../../src/constant/constant";
+import { Settings } from "../../../src/constant/settings";
+import { CONNECTION_FAILED } from "../../../src/new_request/transport";
+import { getCodeUrl } from "../../../src/pages/login/captcha_image";
 import { renderToStaticMarkup } from "react-dom/server";
-import { MobileLoginPage, _verify, breakableAddress } from "../../src/pages/login/mobile_login_page";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { SpUtil } from "../../src/utils/sp_util";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { MobileLoginPage, _verify, breakableAddress } from "../../../src/pages/login/mobile_login_page";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { SpUtil } from "../../../src/utils/sp_util";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const PNG_A = "iVBORw0KGgoAAAANSUhEUgAAAAE="; // the PNG signature and the start of a header
 const PNG_B = "iVBORw0KGgoAAAANSUhEUgAAAAI=";

@@ -7,7 +7,7 @@ import {
   startCountdown,
   wechatPayRequest,
   type PayFlowHost,
-} from "../../src/pages/account/page/settle/cashier_state";
+} from "../../../src/pages/account/page/settle/cashier_state";
 
 describe("the countdown text", () => {
   it.each([

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
-import type { JsonObject, JsonValue } from "../../src/new_request/json";
-import { EveryExercisePage } from "../../src/pages/home/page/every_exercise_page";
-import { pushElement, stackNames } from "../helpers/navigator";
-import { merchant, withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject, JsonValue } from "../../../src/new_request/json";
+import { EveryExercisePage } from "../../../src/pages/home/page/every_exercise_page";
+import { pushElement, stackNames } from "../../helpers/navigator";
+import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const DAILY = "/front/course/daysSimulate";
 let client: ScriptedClient;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { CartPage } from "../../src/pages/account/page/cart_page/cart_page";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { NavigatorUtils } from "../../src/router/navigator_utils";
-import { contextOf, stackNames, topRoute } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { CartPage } from "../../../src/pages/account/page/cart_page/cart_page";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { NavigatorUtils } from "../../../src/router/navigator_utils";
+import { contextOf, stackNames, topRoute } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const LIST = "/front/cart/list";
 const DEL = "/front/cart/batchDel";
@@ -92,7 +92,7 @@ describe("settling", () => {
     tick("急救基础");
     tick("安全实务");
     fireEvent.click(screen.getByText("去结算"));
-    expect(stackNames()).toEqual(["initial", "/account/order/settle?ids=15%2C12&type=1&courseId=-1"]);
+    expect(stackNames()).toEqual(["initial", "/account/order/settle?ids=15,12&type=1&courseId=-1"]);
 
     act(() => topRoute().close("2"));
     await settle();

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { AppMainPage } from "../../src/pages/main/app_main_page";
-import { StudyPage } from "../../src/pages/study/study_page";
-import { progressText, studyButtonText, type MyCourse } from "../../src/pages/study/study_state";
-import { LoginProvider } from "../../src/provider/login_provider";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { AppNavigator } from "../../src/router/navigator";
-import { stackNames, topRoute } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { answerMainTabs, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { AppMainPage } from "../../../src/pages/main/app_main_page";
+import { StudyPage } from "../../../src/pages/study/study_page";
+import { progressText, studyButtonText, type MyCourse } from "../../../src/pages/study/study_state";
+import { LoginProvider } from "../../../src/provider/login_provider";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { AppNavigator } from "../../../src/router/navigator";
+import { stackNames, topRoute } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { answerMainTabs, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const COURSES = "/front/mycourse/list";
 

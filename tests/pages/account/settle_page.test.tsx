@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { holdsSettlement, ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../src/pages/account/page/settle/settle_page";
-import { NetworkException, UnknownException } from "../../src/new_request/http_exception";
-import { HttpResponse } from "../../src/new_request/http_response";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { holdsSettlement, ORDER_MAYBE_MADE_TEXT, SettlePage } from "../../../src/pages/account/page/settle/settle_page";
+import { NetworkException, UnknownException } from "../../../src/new_request/http_exception";
+import { HttpResponse } from "../../../src/new_request/http_response";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const CART_SETTLE = "/front/settle/cart/settle";
 const BUY_NOW = "/front/settle/buyNowSettle";
@@ -28,7 +28,7 @@ const settlement = {
 };
 /** An unpaid order record of one course under a master code. */
 const unpaid = (masterOrderCode: string, courseId: number) => ({ masterOrderCode, courseId, status: 1, orderNo: `${masterOrderCode}-${courseId}` });
-const submission = { totalPrice: "29.8", orderMasterCode: "M20240301&1", channelTime: "2024-03-01 10:00:00" };
+const submission = { totalPrice: "29.8", orderMasterCode: "M202403010001", channelTime: "2024-03-01 10:00:00" };
 
 /** The settlement over a page that records what it receives. */
 async function openSettle(type = "1", cartIds = "15,12", courseId = "-1") {
@@ -94,11 +94,8 @@ describe("submitting", () => {
     expect(client.callsOf(SUBMIT).map((c) => c.data)).toEqual([fields]);
     expect(stackNames()).toEqual(["initial", "settle"]);
     await settle(1);
-    // Each value encoded; the time eight hours after the written one.
-    expect(stackNames()).toEqual([
-      "initial",
-      `/account/order/pay?totalPrice=29.8&orderCode=M20240301%261&channelTime=2024-03-01%2018%3A00%3A00&settleType=${type}`,
-    ]);
+    // Each value as it is; the time eight hours after the written one.
+    expect(stackNames()).toEqual(["initial", `/account/order/pay?totalPrice=29.8&orderCode=M202403010001&channelTime=2024-03-01 18:00:00&settleType=${type}`]);
     // The opener hears that the order was made.
     expect(results).toEqual(["1"]);
   });

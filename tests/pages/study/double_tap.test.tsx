@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import type { HttpResponse } from "../../src/new_request/http_response";
-import type { JsonObject } from "../../src/new_request/json";
-import { EditRecordPage } from "../../src/pages/study/page/edit_record_page";
-import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
-import { pushAddNote, pushEvaluation, VideoSheetState } from "../../src/pages/test/video_sheets";
-import { contextOf, pushElement } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { ok, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { HttpResponse } from "../../../src/new_request/http_response";
+import type { JsonObject } from "../../../src/new_request/json";
+import { EditRecordPage } from "../../../src/pages/study/page/edit_record_page";
+import { StudyRecordPage } from "../../../src/pages/study/page/study_record_page";
+import { pushAddNote, pushEvaluation, VideoSheetState } from "../../../src/pages/test/video_sheets";
+import { contextOf, pushElement } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 // Two quick taps on an action that sends a request make one record and one message: the second tap
 // lands before the loading dialog is up, and the page has no guard of its own.

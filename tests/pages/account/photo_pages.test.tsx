@@ -1,13 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { UploadForm } from "../../src/new_request/upload_form";
-import { EditAccountPage } from "../../src/pages/account/page/setting/edit_account_page";
-import { idcardForm, UpdateIdcardPage } from "../../src/pages/account/page/setting/update_idcard_page";
-import { browserPhotoAdapter, photoChain, type CropOutcome, type PhotoAdapter } from "../../src/pages/account/photo/photo_chain";
-import { SpUtil } from "../../src/utils/sp_util";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { UploadForm } from "../../../src/new_request/upload_form";
+import { EditAccountPage } from "../../../src/pages/account/page/setting/edit_account_page";
+import { idcardForm, UpdateIdcardPage } from "../../../src/pages/account/page/setting/update_idcard_page";
+import { browserPhotoAdapter, photoChain, type CropOutcome, type PhotoAdapter } from "../../../src/pages/account/photo/photo_chain";
+import { SpUtil } from "../../../src/utils/sp_util";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const GET_INFO = "/front/userinfo/getInfo";
 const UPLOAD = "/upload/file";

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { MoneyPayPage } from "../../src/pages/account/page/settle/money_pay_page";
-import { NavigatorUtils } from "../../src/router/navigator_utils";
-import { alipayBridge, setAlipayBridge, type AlipayBridge, type AlipayResult } from "../../src/utils/pay_bridge/alipay";
-import { setWechatBridge, wechatBridge, type WechatBridge, type WechatPayRequest, type WechatResponseListener } from "../../src/utils/pay_bridge/wechat";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { contextOf, pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { MoneyPayPage } from "../../../src/pages/account/page/settle/money_pay_page";
+import { NavigatorUtils } from "../../../src/router/navigator_utils";
+import { alipayBridge, setAlipayBridge, type AlipayBridge, type AlipayResult } from "../../../src/utils/pay_bridge/alipay";
+import { setWechatBridge, wechatBridge, type WechatBridge, type WechatPayRequest, type WechatResponseListener } from "../../../src/utils/pay_bridge/wechat";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { contextOf, pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const WX = "/front/wxpay/appPay";
 const ALI = "/front/alipay/appPay";

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { AccountSafetyPage } from "../../src/pages/account/page/setting/account_safety_page";
-import { SettingPage } from "../../src/pages/account/page/setting/setting_page";
-import { MAYBE_CHANGED_TEXT, UpdatePassPage } from "../../src/pages/account/page/setting/update_pass_page";
-import { canChangePassword } from "../../src/pages/account/page/setting/update_pass_rules";
-import { Constant } from "../../src/constant/constant";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { SpUtil } from "../../src/utils/sp_util";
-import { pressBack, pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { AccountSafetyPage } from "../../../src/pages/account/page/setting/account_safety_page";
+import { SettingPage } from "../../../src/pages/account/page/setting/setting_page";
+import { MAYBE_CHANGED_TEXT, UpdatePassPage } from "../../../src/pages/account/page/setting/update_pass_page";
+import { canChangePassword } from "../../../src/pages/account/page/setting/update_pass_rules";
+import { Constant } from "../../../src/constant/constant";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { SpUtil } from "../../../src/utils/sp_util";
+import { pressBack, pushElement, stackNames, topRoute } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const GET_INFO = "/front/userinfo/getInfo";
 const LOGOUT = "/front/login/logout";

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { AppMainPage } from "../../src/pages/main/app_main_page";
-import { AppNavigator } from "../../src/router/navigator";
-import { pressBack } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { answerMainTabs, pagesDrawn, renderApp, toasts } from "./harness";
+import { AppMainPage } from "../../../src/pages/main/app_main_page";
+import { AppNavigator } from "../../../src/router/navigator";
+import { pressBack } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { answerMainTabs, pagesDrawn, renderApp, toasts } from "../../helpers/harness";
 
 const tabState = vi.hoisted(() => ({ broken: true }));
-vi.mock("../../src/pages/account/account_page", () => ({
+vi.mock("../../../src/pages/account/account_page", () => ({
   AccountPage: () => {
     if (tabState.broken) throw new Error("an unexpected server value");
     return <p>account drawn</p>;

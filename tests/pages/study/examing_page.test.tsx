@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { ExamingPage } from "../../src/pages/study/page/examing_page";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { merchant, withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { ExamingPage } from "../../../src/pages/study/page/examing_page";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { pushElement, stackNames, topRoute } from "../../helpers/navigator";
+import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const INFO = "/front/test/info";
 const ADD = "/front/test/addScore";

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { AccountPage } from "../../src/pages/account/account_page";
-import { AppMainPage } from "../../src/pages/main/app_main_page";
-import { AppNavigator } from "../../src/router/navigator";
-import { SESSION_ENDED_TEXT } from "../../src/utils/session_rule";
-import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { answerMainTabs, pagesDrawn, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { AccountPage } from "../../../src/pages/account/account_page";
+import { AppMainPage } from "../../../src/pages/main/app_main_page";
+import { AppNavigator } from "../../../src/router/navigator";
+import { SESSION_ENDED_TEXT } from "../../../src/utils/session_rule";
+import { pushElement, stackNames, topRoute } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { answerMainTabs, pagesDrawn, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const GET_INFO = "/front/userinfo/getInfo";
 let client: ScriptedClient;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { AppMainPage } from "../../src/pages/main/app_main_page";
-import { AppNavigator } from "../../src/router/navigator";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { answerMainTabs, ok, pagesDrawn, renderApp, toasts, type ScriptedClient } from "./harness";
+import { AppMainPage } from "../../../src/pages/main/app_main_page";
+import { AppNavigator } from "../../../src/router/navigator";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { answerMainTabs, ok, pagesDrawn, renderApp, toasts, type ScriptedClient } from "../../helpers/harness";
 
 let client: ScriptedClient;
 let now = 0;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import type { JsonObject } from "../../src/new_request/json";
-import { changedNoteForm, newNoteForm } from "../../src/pages/study/note_record";
-import { EditRecordPage, NOTE_LOAD_FAILED_TEXT, RELOAD_TEXT, SAVE_LOADING_TEXT, SAVE_UNLOADED_TEXT } from "../../src/pages/study/page/edit_record_page";
-import { StudyRecordPage } from "../../src/pages/study/page/study_record_page";
-import { AppNavigator } from "../../src/router/navigator";
-import { pushElement, stackNames, topRoute } from "../helpers/navigator";
-import { withScriptedPage } from "./fake_timer_setup";
-import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import type { JsonObject } from "../../../src/new_request/json";
+import { changedNoteForm, newNoteForm } from "../../../src/pages/study/note_record";
+import { EditRecordPage, NOTE_LOAD_FAILED_TEXT, RELOAD_TEXT, SAVE_LOADING_TEXT, SAVE_UNLOADED_TEXT } from "../../../src/pages/study/page/edit_record_page";
+import { StudyRecordPage } from "../../../src/pages/study/page/study_record_page";
+import { AppNavigator } from "../../../src/router/navigator";
+import { pushElement, stackNames, topRoute } from "../../helpers/navigator";
+import { withScriptedPage } from "../../helpers/fake_timer_setup";
+import { lost, LOST_TEXT, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 describe("the note forms", () => {
   it("a new note sends the six fields in order, without an id", () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { NetworkException } from "../../src/new_request/http_exception";
-import { HttpResponse } from "../../src/new_request/http_response";
-import type { JsonObject } from "../../src/new_request/json";
-import { OficalExamPage } from "../../src/pages/study/page/offical_exam_page";
-import { pressBack, pushElement, stackNames } from "../helpers/navigator";
-import { merchant, withScriptedPage } from "./fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "./harness";
+import { NetworkException } from "../../../src/new_request/http_exception";
+import { HttpResponse } from "../../../src/new_request/http_response";
+import type { JsonObject } from "../../../src/new_request/json";
+import { OficalExamPage } from "../../../src/pages/study/page/offical_exam_page";
+import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
+import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
+import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const INFO = "/front/exam/getInfo";
 const HISTORY = "/front/exam/getExam";
