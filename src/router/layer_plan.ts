@@ -1,7 +1,7 @@
 // Which layer moves how when the stack changes, and where the routes that left stay drawn while
 // they move out. Plain data, no DOM: NavigatorHost renders it and runs the motions.
 import { motionEnabled, type LayerRole } from "./layer_motion";
-import type { RouteEntry } from "./route_entry";
+import { closableIn, type RouteEntry } from "./route_entry";
 
 /** A route that has left the stack but is still drawn while it moves. */
 export interface LeavingLayer {
@@ -24,8 +24,6 @@ function lastOpaqueIndex(routes: readonly RouteEntry[]): number {
   return -1;
 }
 
-const couldClose = (routes: readonly RouteEntry[], entry: RouteEntry): boolean => routes.some((r) => r !== entry && r.opaque);
-
 /** The motions after the stack went from `before` to `after`, carrying on those still running. */
 export function planMotions(current: Motions, before: readonly RouteEntry[], after: readonly RouteEntry[]): Motions {
   if (!motionEnabled()) return NO_MOTIONS;
@@ -45,14 +43,14 @@ export function planMotions(current: Motions, before: readonly RouteEntry[], aft
     leaving = leaving.filter((l) => l.under !== null);
     roles.set(covered.id, "cover");
     // A page replaced (or cleared away) stays under the new one until that one is in.
-    if (!open.has(covered.id)) leaving.push({ entry: covered, closable: couldClose(before, covered), under: entering.id });
+    if (!open.has(covered.id)) leaving.push({ entry: covered, closable: closableIn(before, covered), under: entering.id });
   } else if (entering?.motion === "sheet") {
     roles.set(entering.id, "enter");
   } else {
     const goes = removed.filter((r) => wasShown(r) && r.motion !== "none" && !r.leavesAtOnce);
     for (const r of goes) {
       roles.set(r.id, "leave");
-      leaving.push({ entry: r, closable: couldClose(before, r), under: null });
+      leaving.push({ entry: r, closable: closableIn(before, r), under: null });
     }
     const revealedAt = lastOpaqueIndex(after);
     const revealed = after[revealedAt];

@@ -4,7 +4,7 @@
 import type { ReactElement } from "react";
 import { HistoryBinding } from "./history_binding";
 import type { PageContext } from "./page_context";
-import { RouteEntry, type RouteHandle, type RouteOptions } from "./route_entry";
+import { closableIn, RouteEntry, type RouteHandle, type RouteOptions } from "./route_entry";
 import { tapShield } from "./tap_shield";
 
 export type { RouteHandle, RouteMotion, RouteOptions } from "./route_entry";
@@ -87,7 +87,7 @@ export const AppNavigator = {
   /** Whether `close(id)` would close the open route `id`: not when it is the last page. */
   canClose(id: number): boolean {
     const entry = routes.find((r) => r.id === id);
-    return entry !== undefined && routes.some((r) => r !== entry && r.opaque);
+    return entry !== undefined && closableIn(routes, entry);
   },
 
   /** The top route, or null before the first page. */

@@ -5,7 +5,7 @@ import { ThemeUtils } from "../utils/theme_utils";
 import { DIM_ATTR, startMotion, stopMotion, type LayerRole } from "./layer_motion";
 import { endMotion, layersOf, NO_MOTIONS, planMotions, type Motions } from "./layer_plan";
 import { AppNavigator, type RouteHandle } from "./navigator";
-import { RouteBindingContext, RouteTopContext } from "./page_context";
+import { RouteBindingContext, RouteClosableContext, RouteTopContext } from "./page_context";
 import { PageGuard } from "./page_guard";
 import type { RouteEntry } from "./route_entry";
 import { tapShield } from "./tap_shield";
@@ -73,11 +73,13 @@ const RouteLayer = memo(function RouteLayer({
     >
       <RouteBindingContext.Provider value={entry.binding}>
         <RouteTopContext.Provider value={isTop}>
-          {drawn && (
-            <PageGuard closable={closable} opaque={entry.opaque}>
-              {entry.element}
-            </PageGuard>
-          )}
+          <RouteClosableContext.Provider value={closable}>
+            {drawn && (
+              <PageGuard closable={closable} opaque={entry.opaque}>
+                {entry.element}
+              </PageGuard>
+            )}
+          </RouteClosableContext.Provider>
         </RouteTopContext.Provider>
       </RouteBindingContext.Provider>
       {(role === "cover" || role === "uncover") && <div {...{ [DIM_ATTR]: "" }} aria-hidden="true" style={dimStyle} />}

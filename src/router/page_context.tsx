@@ -1,7 +1,6 @@
 // What a component learns about the route it lives in: its page context (closing, delayed work),
 // whether the learner sees it, and its say on the system back.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { AppNavigator } from "./navigator";
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 /** The route a component lives in; a tab page gets its main page's route. */
 export interface PageContext {
@@ -28,6 +27,8 @@ export interface RouteBinding {
 export const RouteBindingContext = createContext<RouteBinding | null>(null);
 /** True while the route is the top of the stack. */
 export const RouteTopContext = createContext(false);
+/** True while the route can be closed; a route that left keeps its last answer while it moves out. */
+export const RouteClosableContext = createContext(false);
 const SeenContext = createContext(true);
 
 function useBinding(): RouteBinding {
@@ -53,19 +54,10 @@ export function useIsSeen(): boolean {
   return isTop && visible;
 }
 
-// The last answer of each route's useCanGoBack, kept for a closed route while it moves out.
-const lastCanGoBack = new WeakMap<PageContext, boolean>();
-
 /** True while the route can be closed: it is not the last page of the stack. */
 export function useCanGoBack(): boolean {
-  const { ctx } = useBinding();
-  const canClose = useCallback(() => {
-    if (!ctx.alive) return lastCanGoBack.get(ctx) ?? false;
-    const answer = AppNavigator.canClose(ctx.routeId);
-    lastCanGoBack.set(ctx, answer);
-    return answer;
-  }, [ctx]);
-  return useSyncExternalStore(AppNavigator.subscribe, canClose, canClose);
+  useBinding();
+  return useContext(RouteClosableContext);
 }
 
 /**

@@ -155,3 +155,8 @@ export class RouteEntry implements RouteHandle {
     }
   }
 }
+
+/** Whether `entry` can be closed in the stack `routes`: another page stays. The last page never closes. */
+export function closableIn(routes: readonly RouteEntry[], entry: RouteEntry): boolean {
+  return routes.some((r) => r !== entry && r.opaque);
+}

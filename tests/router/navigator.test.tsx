@@ -4,7 +4,7 @@ import { AppNavigator } from "../../src/router/navigator";
 import { HistoryBinding } from "../../src/router/history_binding";
 import { NavigatorHost } from "../../src/router/navigator_host";
 import { NavigatorUtils } from "../../src/router/navigator_utils";
-import { SeenScope, useBackHandler, useIsSeen, usePageContext } from "../../src/router/page_context";
+import { SeenScope, useBackHandler, useCanGoBack, useIsSeen, usePageContext } from "../../src/router/page_context";
 import type { RouteEntry } from "../../src/router/route_entry";
 import { DialogRouter } from "../../src/widgets/dialog_router";
 import { contextOf, pressBack, pushElement, renderApp, stackNames } from "../helpers/navigator";
@@ -91,6 +91,25 @@ describe("the page stack", () => {
     );
     expect(AppNavigator.stack()).toHaveLength(1);
     expect(screen.getAllByText("start")).toHaveLength(1);
+  });
+
+  it("tells a page whether it can go back, and a page sliding out keeps its answer", () => {
+    // Motions that never end: the closed page stays drawn while it moves out.
+    Element.prototype.animate = vi.fn(() => ({ finished: new Promise<never>(() => {}), cancel() {} }) as unknown as Animation);
+    try {
+      function Back({ label }: { label: string }) {
+        return <p data-can-go-back={String(useCanGoBack())}>{label}</p>;
+      }
+      renderApp(<Back label="first" />);
+      expect(screen.getByText("first")).toHaveAttribute("data-can-go-back", "false");
+      const second = pushElement(<Back label="second" />);
+      expect(screen.getByText("second")).toHaveAttribute("data-can-go-back", "true");
+      act(() => second.close());
+      expect(screen.getByText("second")).toHaveAttribute("data-can-go-back", "true");
+      expect(screen.getByText("first")).toHaveAttribute("data-can-go-back", "false");
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 
   it("never closes the last route", () => {
