@@ -20,7 +20,6 @@ export interface PlayerValue {
   readonly height: number;
   readonly isLoading: boolean;
   readonly errorDescription: string | null;
-  /** Kilobytes per second over the last second; 0 until the media's bitrate is known (a plain file). */
   /** Kilobytes a second over the last second; null until a full second has been measured. */
   readonly netSpeed: number | null;
   readonly rate: number;

@@ -173,11 +173,6 @@ export class StudyReports {
     this.deps = deps;
   }
 
-  /** End reports not yet taken by the server. */
-  get owed(): readonly OwedReport[] {
-    return this.debts.map((debt) => debt.report);
-  }
-
   /** A switch: a fresh cycle, the failures forgotten, the first report not held back by the gap. */
   restart(): void {
     this.skipGapCheck = true;

@@ -1,7 +1,6 @@
 // The news record as the news pages show it.
-import { wholeNumber } from "../../../new_request/json";
+import { textOrEmpty, wholeNumber } from "../../../new_request/json";
 import { Utils } from "../../../utils/utils";
-import { textOrEmpty } from "../../../new_request/json";
 
 // These pages' own labels; the home tab words its kinds differently.
 const kinds: Record<string, string> = { "1": "新闻咨询", "2": "通知公告", "3": "团企培训" };
