@@ -1,14 +1,11 @@
-import { useState } from "react";
-import { type JsonObject, textOrEmpty } from "../../../../new_request/json";
+import type { JsonObject } from "../../../../new_request/json";
 import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
-import { call } from "../../../../widgets/page_kit/request";
-import { Toast } from "../../../../utils/toast";
 import { NoDataPage } from "../../../../widgets/no_data_page";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TabFrame } from "../../../../widgets/tab_frame";
+import { useCancelOrder } from "./order_cancel";
 import { OrderRow } from "./order_row";
 import { cashierPath, type OrderAction, type OrderTabKind } from "./order_record";
 import { useTabList, withStatus } from "./tab_list";
@@ -29,19 +26,13 @@ function OrderTab({ kind, status }: { kind: OrderTabKind; status?: string }) {
   const ctx = usePageContext();
   const list = useTabList({ ctx, path: "/front/order/list", pageKey: "pageNow", fields: withStatus(status) });
   const { onRefresh } = list;
-  const [cancels] = useState(() => new LostReplies());
+  const cancelOrder = useCancelOrder(ctx);
   const reloadOnChange = (result: string) => {
     if (result === "1") onRefresh();
   };
 
   const channelOrder = async (order: JsonObject) => {
-    const orderCode = textOrEmpty(order.orderNo);
-    const reply = await call(ctx, "/front/order/channelOrder", { orderCode }, { loading: true, onSession: "push" });
-    // Refused after a lost reply: the lost cancel most likely went through; the reload shows the order as it is.
-    if (cancels.refusedAfterLoss(orderCode, reply)) onRefresh();
-    if (!reply.ok) return;
-    Toast.show("取消订单成功");
-    onRefresh();
+    if (await cancelOrder(order)) onRefresh();
   };
 
   const act = (order: JsonObject, action: OrderAction) => {

@@ -1,17 +1,16 @@
 import { Palette } from "../../../../constant/palette";
 import { useCallback, useEffect, useState } from "react";
 import { Gaps } from "../../../../constant/gaps";
-import { intFlag, isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
+import { intFlag, isJsonObject, type JsonObject, textOrNullWord } from "../../../../new_request/json";
 import { pathTo } from "../../../../router/app_paths";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
-import { LostReplies } from "../../../../widgets/page_kit/lost_replies";
 import { call } from "../../../../widgets/page_kit/request";
 import { argb } from "../../../../utils/theme_utils";
-import { Toast } from "../../../../utils/toast";
 import { BottomBar } from "../../../../widgets/bottom_bar";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
+import { useCancelOrder } from "./order_cancel";
 import { Card, CourseBlock, InfoRow, RowButton, StatusBanner } from "./order_parts";
 import { CANCELLED, canPay, cashierPath, getPayType, isPaidStatus, statusImage, statusLabel, timeOf } from "./order_record";
 
@@ -38,7 +37,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   const ctx = usePageContext();
   const [order, setOrder] = useState<JsonObject | null>(null);
   const [changed, setChanged] = useState(false);
-  const [cancels] = useState(() => new LostReplies());
+  const cancelOrder = useCancelOrder(ctx);
 
   const catDetail = useCallback(
     (): Promise<boolean> =>
@@ -63,13 +62,8 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
     });
 
   const channelOrder = async (shown: JsonObject) => {
-    const orderCode = textOrEmpty(shown.orderNo);
-    const reply = await call(ctx, "/front/order/channelOrder", { orderCode }, { loading: true, onSession: "push" });
-    // Refused after a lost reply: the lost cancel most likely went through; reloaded as after a success.
-    const cancelledBefore = cancels.refusedAfterLoss(orderCode, reply);
-    if (!reply.ok && !cancelledBefore) return;
+    if (!(await cancelOrder(shown))) return;
     setChanged(true);
-    if (reply.ok) Toast.show("取消订单成功");
     setOrder(null);
     void catDetail();
   };
