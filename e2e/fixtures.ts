@@ -170,6 +170,14 @@ export async function pathsBefore(server: ServerHandle, barrier: string, after =
   return before;
 }
 
+/** A request's fields by name, as the server received them. */
+export type SentFields = Record<string, LoggedRequest["fields"][number][1]>;
+
+/** The fields of every request of an API path since the reset, oldest first, each request's by name. */
+export async function sentFields(server: ServerHandle, path: string): Promise<SentFields[]> {
+  return (await server.log(path)).map((request) => Object.fromEntries(request.fields));
+}
+
 /** How many times `path` occurs in `paths`. */
 export const countOf = (paths: readonly string[], path: string): number => paths.filter((p) => p === path).length;
 

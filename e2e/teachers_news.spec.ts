@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, openPath, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, openPath, route, sentFields, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const teacherList = (page: Page) => route(page, "/home/teacher/list");
@@ -48,8 +48,7 @@ async function watchToast(page: Page, text: string, routeName: string): Promise<
   return () => page.evaluate((key) => (window as unknown as Record<string, string | undefined>)[key] ?? null, key);
 }
 
-const pagesAsked = async (server: ServerHandle, path: string) =>
-  (await server.log(path)).map((r) => r.fields.find(([name]) => name === "page")?.[1]);
+const pagesAsked = async (server: ServerHandle, path: string) => (await sentFields(server, path)).map((fields) => fields.page);
 
 test("the teacher list from the home tab, a teacher's page and back to the list as it was", async ({ page }) => {
   await signIn(page);
