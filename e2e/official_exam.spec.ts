@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, mainTab, pullDown, route, sentFields, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, keepStreams, liveTracks, mainTab, pullDown, route, sentFields, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const LIST = "/study/offical/list";
 const examPath = (id: number) => `/study/exam/offical?&testId=${id}`;
@@ -163,25 +163,6 @@ test("the deadline: a past end leaves at once; the countdown follows the clock a
   await expect(route(page, examPath(403))).toHaveCount(0);
   expect(await server.log("/front/exam/addCacheScore")).toHaveLength(1);
 });
-
-/** Keeps every camera stream the page opens, so that a test can see its tracks end. */
-async function keepStreams(page: Page, refuse = false) {
-  await page.addInitScript((refused) => {
-    const kept: MediaStream[] = [];
-    (window as unknown as { keptStreams: MediaStream[] }).keptStreams = kept;
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      if (refused) throw new DOMException("refused", "NotAllowedError");
-      const stream = await open(constraints);
-      kept.push(stream);
-      return stream;
-    };
-  }, refuse);
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { keptStreams: MediaStream[] }).keptStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length);
 
 test("proctoring on the fake cameras: the preview plays, two photos and the video are uploaded and recorded in order", async ({ page, server }) => {
   test.setTimeout(60_000);

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openPath, route, sentFields, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
+import { expect, expectAccessible, keepStreams, liveTracks, openPath, route, sentFields, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
 
 // The video page's captures, notes and evaluation against the local server, with two fake cameras.
 // The page's timers (and the player's progress ticks) run on page.clock; media and recording time is real.
@@ -13,16 +13,7 @@ const video = (page: Page) => opened(page).getByTestId("player-strip").locator("
 
 /** Keeps every stream the page opens, to see that each one has ended; the page's clock installed. */
 async function watchStreams(page: Page) {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
+  await keepStreams(page);
   await page.clock.install();
 }
 
@@ -47,10 +38,6 @@ async function play(page: Page) {
   await page.clock.runFor(1000);
 }
 
-const liveTracks = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length,
-  );
 
 test("a comparing course: the first photo at once, the study video, one photo after the wait, then none", async ({ page, server }) => {
   await openVideoPage(page);
