@@ -1,4 +1,4 @@
-import { countOf, expect, expectAccessible, logMark, mainTab, pathsBefore, route, signIn, test, toast, type Locator, type Page } from "./fixtures";
+import { countOf, expect, expectAccessible, logMark, mainTab, pathsBefore, route, sentFields, signIn, test, toast, type Locator, type LoggedRequest, type Page } from "./fixtures";
 
 const titles = (page: Page) => route(page, "/my/bill/list");
 const editor = (page: Page) => page.locator('[data-route-name^="/my/bill/edit?"]');
@@ -21,10 +21,6 @@ async function openAccount(page: Page, button: string) {
 async function fill(on: Locator, values: Record<string, string>) {
   for (const [label, text] of Object.entries(values)) await on.getByRole("textbox", { name: label, exact: true }).fill(text);
 }
-
-type Fields = [string, string | null | object][];
-const fieldsOf = async (server: { log: (path: string) => Promise<{ fields: Fields }[]> }, path: string) =>
-  (await server.log(path)).map((entry) => Object.fromEntries(entry.fields));
 
 test("the titles by kind, and a company title added through the editor's checks", async ({ page, server }) => {
   await openAccount(page, "发票抬头");
@@ -80,7 +76,7 @@ test("a filled company form switched to 个人 saves without the company fields;
   await expect(form.getByRole("textbox", { name: "单位税号" })).toHaveCount(0);
   await form.getByRole("button", { name: "保存" }).click();
   await expect(toast(page, "保存成功")).toBeVisible();
-  const last = (await (await fetch(`${server.url}/__test/last?path=/front/mybill/add`)).json()) as { fields: Fields };
+  const last = (await (await fetch(`${server.url}/__test/last?path=/front/mybill/add`)).json()) as LoggedRequest;
   expect(last.fields).toEqual([
     ["billManType", "2"],
     ["billCompany", "李雷"],
@@ -130,7 +126,7 @@ test("an invoice asked for a finished order with the company title", async ({ pa
   await expect(rows.filter({ hasText: PAID_NO }).getByRole("button", { name: "开发票" })).toHaveCount(0);
   await expect(rows.filter({ hasText: PAID_NO }).getByRole("button", { name: "查看详情" })).toBeVisible();
 
-  const [sent] = await fieldsOf(server, "/front/bill/applyBill");
+  const [sent] = await sentFields(server, "/front/bill/applyBill");
   expect(sent).toMatchObject({ id: "802", billManType: "1", isChecked: "true", orderNo: PAID_NO, billContent: "培训费", billType: "2" });
   expect(Object.values(sent)).not.toContain("null");
 });
@@ -146,7 +142,7 @@ test("the person title asks billType 1 and sends none of its empty company field
   await form.getByRole("textbox", { name: "开票内容" }).fill("资料费");
   await form.getByRole("button", { name: "提交" }).click();
   await expect(toast(page, "提交成功")).toBeVisible();
-  const [sent] = await fieldsOf(server, "/front/bill/applyBill");
+  const [sent] = await sentFields(server, "/front/bill/applyBill");
   expect(Object.keys(sent)).toEqual(["id", "billManType", "billCompany", "billEmail", "address", "mobile", "isChecked", "orderNo", "billContent", "billType"]);
   expect(sent.billType).toBe("1");
 });

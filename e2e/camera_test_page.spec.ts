@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openPath, route, signIn, test } from "./fixtures";
+import { expect, expectAccessible, openPath, route, sentFields, signIn, test } from "./fixtures";
 
 // The developer's camera page, with two fake cameras: a recording is uploaded at every "结束录屏".
 
@@ -16,7 +16,7 @@ test("the camera test page shows the second camera and uploads its recording aga
   await expect.poll(async () => (await server.log("/upload/video")).length).toBe(1);
   await opened.getByRole("button", { name: "结束录屏" }).click();
   await expect.poll(async () => (await server.log("/upload/video")).length).toBe(2);
-  const fields = (await server.log("/upload/video")).map((entry) => Object.fromEntries(entry.fields));
+  const fields = await sentFields(server, "/upload/video");
   expect(fields.map((f) => [f.remotePath, f.title])).toEqual([
     ["test/zhua", "测试录屏抓拍"],
     ["test/zhua", "测试录屏抓拍"],

@@ -1,8 +1,7 @@
 import { get as httpGet, type IncomingHttpHeaders } from "node:http";
 import { brotliDecompressSync } from "node:zlib";
-import { expect, expectAccessible, test, type Page } from "./fixtures";
+import { expect, expectAccessible, route, test, type Page } from "./fixtures";
 
-const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const bootLogo = (page: Page) => page.locator("#boot img");
 /** The splash page's logo: the picture index.html carries, drawn from the same data address. */
 const splashLogo = (page: Page) => route(page, "initial").locator('img[src^="data:image/png"]');

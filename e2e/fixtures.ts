@@ -170,6 +170,14 @@ export async function pathsBefore(server: ServerHandle, barrier: string, after =
   return before;
 }
 
+/** A request's fields by name, as the server received them. */
+export type SentFields = Record<string, LoggedRequest["fields"][number][1]>;
+
+/** The fields of every request of an API path since the reset, oldest first, each request's by name. */
+export async function sentFields(server: ServerHandle, path: string): Promise<SentFields[]> {
+  return (await server.log(path)).map((request) => Object.fromEntries(request.fields));
+}
+
 /** How many times `path` occurs in `paths`. */
 export const countOf = (paths: readonly string[], path: string): number => paths.filter((p) => p === path).length;
 
@@ -217,6 +225,29 @@ export async function doubleTap(page: Page, target: Locator, gap: number): Promi
   await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
   await page.touchscreen.tap(x, y);
 }
+
+/**
+ * Keeps every camera stream the page opens, so that a test can see its tracks end (`liveTracks`);
+ * with `refuse`, every camera is refused as a learner's denial would.
+ */
+export async function keepStreams(page: Page, refuse = false): Promise<void> {
+  await page.addInitScript((refused) => {
+    const kept: MediaStream[] = [];
+    (window as unknown as { keptStreams: MediaStream[] }).keptStreams = kept;
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      if (refused) throw new DOMException("refused", "NotAllowedError");
+      const stream = await open(constraints);
+      kept.push(stream);
+      return stream;
+    };
+  }, refuse);
+}
+
+/** How many tracks of the streams that `keepStreams` kept are still live. */
+export const liveTracks = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { keptStreams: MediaStream[] }).keptStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length);
 
 /** Pulls a refresh list down past its trigger and lets go. */
 export async function pullDown(list: Locator): Promise<void> {

@@ -1,7 +1,10 @@
-import { expect, openPath, pullDown, signIn, test, type ServerHandle } from "./fixtures";
+import { expect, openPath, pullDown, sentFields, signIn, test, type ServerHandle } from "./fixtures";
 
 const cartRow = (id: number) => ({ id, courseId: 300 + id, courseName: `课程 ${id}`, coursePic: "", coursePrice: "9.9", isOver: 1 });
 const cartPage = (ids: number[], total: number) => ({ list: ids.map(cartRow), total });
+/** The pages of `path` asked, from the `after`-th request of it on. */
+const pagesAsked = async (server: ServerHandle, path: string, after = 0) =>
+  (await sentFields(server, path)).slice(after).map((fields) => fields.page);
 
 test("a full first page and short later pages load to the end by scrolling alone", async ({ page, server }) => {
   await signIn(page);
@@ -21,16 +24,11 @@ test("a full first page and short later pages load to the end by scrolling alone
   await page.mouse.wheel(0, 5000);
   await expect(footer).toHaveText(/没有更多数据了/);
   await expect(cart.getByText("课程 12")).toBeAttached();
-  const pages = (await server.log("/front/cart/list")).map((r) => r.fields.find(([name]) => name === "page")?.[1]);
-  expect(pages).toEqual(["1", "2", "3"]);
+  expect(await pagesAsked(server, "/front/cart/list")).toEqual(["1", "2", "3"]);
 });
 
 test.describe("on a tall phone (414 x 896)", () => {
   test.use({ viewport: { width: 414, height: 896 } });
-
-  /** The pages of `path` asked, from the `after`-th request of it on. */
-  const pagesAsked = async (server: ServerHandle, path: string, after = 0) =>
-    (await server.log(path)).slice(after).map((request) => request.fields.find(([name]) => name === "page")?.[1]);
 
   // Lists whose first page does not fill the view: the next page comes by itself, then scrolling goes on.
   for (const [name, path, path_, rowId, rows, all] of [

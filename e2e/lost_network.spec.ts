@@ -1,4 +1,4 @@
-import { expect, mainTab, pullDown, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, mainTab, pullDown, route, sentFields, signIn, test, toast, type Page } from "./fixtures";
 
 // The message of a request that found no network.
 const OFFLINE = "网络连接失败，请检查网络后重试";
@@ -63,7 +63,7 @@ test("an official exam answer sent offline stays on its question with a message,
   await context.setOffline(false);
   await exam.getByRole("button", { name: "下一题" }).dblclick();
   await expect(exam.getByTestId("question-title")).toContainText("2.");
-  expect((await server.log("/front/exam/answer")).map((r) => Object.fromEntries(r.fields).simulateId)).toEqual(["4011"]);
+  expect((await sentFields(server, "/front/exam/answer")).map((f) => f.simulateId)).toEqual(["4011"]);
 });
 
 test("notes: an editor opened offline says why and loads again; double taps save once and delete once", async ({ page, server }) => {

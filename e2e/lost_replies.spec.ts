@@ -1,4 +1,4 @@
-import { back, expect, loseReplies, mainTab, route, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
+import { back, expect, loseReplies, mainTab, route, sentFields, signIn, skipFirstStart, submitLogin, test, toast, type Page } from "./fixtures";
 
 // Replies lost after the server acted, and failures of the network itself: the learner is told what
 // to do, and nothing the server already did is done twice.
@@ -44,7 +44,7 @@ test("an official exam handed in whose reply was lost shows the stored score; no
   await dialog(page).getByRole("button", { name: "确认" }).click();
   await expect(dialog(page)).toContainText("你本次考试的分数为：50.0");
   expect(await server.log("/front/exam/addCacheScore")).toHaveLength(1);
-  expect((await server.log("/front/exam/answer")).map((r) => Object.fromEntries(r.fields).correct)).toEqual(["B", "C,A"]);
+  expect((await sentFields(server, "/front/exam/answer")).map((f) => f.correct)).toEqual(["B", "C,A"]);
 
   await dialog(page).getByRole("button", { name: "返回考试列表" }).click();
   await expect(exam).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, mainTab, pullDown, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, keepStreams, liveTracks, mainTab, pullDown, route, sentFields, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const LIST = "/study/offical/list";
 const examPath = (id: number) => `/study/exam/offical?&testId=${id}`;
@@ -34,7 +34,7 @@ const lineWidths = (text: Locator) =>
     return [...lines.values()];
   });
 
-const answersSent = async (server: ServerHandle) => (await server.log("/front/exam/answer")).map((r) => Object.fromEntries(r.fields));
+const answersSent = (server: ServerHandle) => sentFields(server, "/front/exam/answer");
 
 test("an official exam from the list: answered question by question, handed in once, then among the taken with its history", async ({ page, server }) => {
   await openList(page);
@@ -79,7 +79,7 @@ test("an official exam from the list: answered question by question, handed in o
   await expect(route(page, examPath(401))).toHaveCount(0);
   await expect(card(page, "未考试", "安全生产管理人员正式考试")).toHaveCount(0);
   await expect(toTake).toHaveCount(5);
-  expect((await server.log("/front/test/myTest")).map((r) => Object.fromEntries(r.fields).page)).toEqual(["1", "2", "1"]);
+  expect((await sentFields(server, "/front/test/myTest")).map((f) => f.page)).toEqual(["1", "2", "1"]);
 
   await route(page, LIST).getByRole("tab", { name: "已考试" }).click();
   const taken = panel(page, "已考试").getByTestId("official-exam-row");
@@ -143,7 +143,7 @@ test("the deadline: a past end leaves at once; the countdown follows the clock a
   await expect(toast(page, "当前答题时间已结束")).toBeVisible();
   await expect(route(page, examPath(406))).toHaveCount(0);
   // back with "1": the tab reloads
-  await expect.poll(async () => (await server.log("/front/test/myTest")).filter((r) => Object.fromEntries(r.fields).page === "1").length).toBe(2);
+  await expect.poll(async () => (await sentFields(server, "/front/test/myTest")).filter((f) => f.page === "1").length).toBe(2);
 
   const start = Math.floor(Date.now() / 1000) * 1000;
   await page.clock.setFixedTime(start);
@@ -164,25 +164,6 @@ test("the deadline: a past end leaves at once; the countdown follows the clock a
   expect(await server.log("/front/exam/addCacheScore")).toHaveLength(1);
 });
 
-/** Keeps every camera stream the page opens, so that a test can see its tracks end. */
-async function keepStreams(page: Page, refuse = false) {
-  await page.addInitScript((refused) => {
-    const kept: MediaStream[] = [];
-    (window as unknown as { keptStreams: MediaStream[] }).keptStreams = kept;
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      if (refused) throw new DOMException("refused", "NotAllowedError");
-      const stream = await open(constraints);
-      kept.push(stream);
-      return stream;
-    };
-  }, refuse);
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { keptStreams: MediaStream[] }).keptStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length);
-
 test("proctoring on the fake cameras: the preview plays, two photos and the video are uploaded and recorded in order", async ({ page, server }) => {
   test.setTimeout(60_000);
   await keepStreams(page);
@@ -194,7 +175,7 @@ test("proctoring on the fake cameras: the preview plays, two photos and the vide
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.videoWidth > 0)).toBe(true);
   await expectAccessible(page);
   await expect.poll(async () => (await server.log("/front/camera/testAdd")).length, { timeout: 30_000 }).toBe(3);
-  const records = (await server.log("/front/camera/testAdd")).map((r) => Object.fromEntries(r.fields));
+  const records = await sentFields(server, "/front/camera/testAdd");
   expect(records.map((r) => [r.currTime, r.saveType, r.courseId, r.testId, r.cameraType])).toEqual([
     ["1", "1", "301", "404", "2"],
     ["2", "1", "301", "404", "2"],
@@ -224,7 +205,7 @@ test("a failed face comparison leaves with 2, without a reload, and ends every t
   await expect(toast(page, "人脸对比失败")).toBeVisible();
   await expect(route(page, examPath(404))).toHaveCount(0);
   // back with "2": the tab is not reloaded
-  expect((await server.log("/front/test/myTest")).filter((r) => Object.fromEntries(r.fields).page === "1")).toHaveLength(1);
+  expect((await sentFields(server, "/front/test/myTest")).filter((f) => f.page === "1")).toHaveLength(1);
   expect(await server.log("/front/camera/testAdd")).toHaveLength(1);
   expect(await liveTracks(page)).toBe(0);
 });

@@ -12,6 +12,7 @@ import {
   signIn,
   test,
   toast,
+  type Locator,
   type Page,
   type ServerHandle,
 } from "./fixtures";
@@ -29,7 +30,7 @@ const dialog = (page: Page) => page.getByRole("dialog");
  * Opens the settlement by `button` and goes back: its code is then in, as on a phone that warmed
  * it, and its "提交订单" is drawn at once when it opens again.
  */
-async function settlementSeenOnce(page: Page, button: ReturnType<Page["getByRole"]>) {
+async function settlementSeenOnce(page: Page, button: Locator) {
   await button.click();
   await expect(settlement(page).getByRole("button", { name: "提交订单" })).toBeVisible();
   await back(page);
@@ -60,7 +61,7 @@ async function openCart(page: Page) {
 }
 
 /** Hands in the open exam up to its confirmation, then double taps "确认": the score is up and stays. */
-async function handInTwice(page: Page, exam: ReturnType<typeof route>, gap: number, score: RegExp) {
+async function handInTwice(page: Page, exam: Locator, gap: number, score: RegExp) {
   await exam.getByRole("button", { name: "交卷" }).click();
   await expect(dialog(page)).toContainText("确认要交卷吗？");
   await doubleTap(page, dialog(page).getByRole("button", { name: "确认" }), gap);
@@ -166,7 +167,7 @@ test('two clicks on "购物车" and on "去结算" in one moment open one cart a
   await signIn(page);
   await mainTab(page, "账号").click();
   // Straight at the button, past the shield: the push itself is made once.
-  const twice = (button: ReturnType<Page["getByRole"]>) =>
+  const twice = (button: Locator) =>
     button.evaluate((el: HTMLElement) => {
       el.click();
       setTimeout(() => el.click(), 40);

@@ -1,4 +1,4 @@
-import { ACCOUNTS, endSession, expect, expectAccessible, mainTab, pullDown, readStartNotice, route, signIn, submitLogin, test, toast, type Locator, type Page } from "./fixtures";
+import { ACCOUNTS, endSession, expect, expectAccessible, mainTab, pullDown, readStartNotice, route, sentFields, signIn, submitLogin, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const COURSES = "/front/mycourse/list";
 
@@ -14,8 +14,7 @@ async function openStudyTab(page: Page, account = ACCOUNTS.first): Promise<Locat
   return route(page, "/home/index").getByRole("tabpanel", { name: "学习" });
 }
 
-const pagesAsked = async (server: { log(path: string): Promise<{ fields: [string, unknown][] }[]> }) =>
-  (await server.log(COURSES)).map((request) => Object.fromEntries(request.fields).page);
+const pagesAsked = async (server: ServerHandle) => (await sentFields(server, COURSES)).map((fields) => fields.page);
 
 test("the study tab shows the menu and the courses with their progress, and loads them page by page", async ({ page, server }) => {
   const tab = await openStudyTab(page);

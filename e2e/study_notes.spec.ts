@@ -1,4 +1,4 @@
-import { expect, expectAccessible, mainTab, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, mainTab, route, sentFields, signIn, test, toast, type Page } from "./fixtures";
 
 const LIST = "/front/studynote/list";
 const SAVE = "/front/studynote/save";
@@ -46,7 +46,7 @@ test("the notes list loads page by page; a note is edited and saved whole, witho
   expect(names).toEqual(expect.arrayContaining(["merchantCode", "merchantId", "courseId", "videoId", "currTime", "userId", "userName", "headImg"]));
   expect(names).not.toContain("createTime");
   expect(names).not.toContain("updateTime");
-  expect((await server.log(LIST)).map((r) => Object.fromEntries(r.fields).pageNow)).toEqual(["1", "2", "1"]);
+  expect((await sentFields(server, LIST)).map((f) => f.pageNow)).toEqual(["1", "2", "1"]);
 });
 
 test("the editor's back arrow asks no new list; a deleted note is gone a second later", async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { back, expect, expectAccessible, openPath, route, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
+import { back, expect, expectAccessible, openPath, pullDown, route, sentFields, signIn, test, toast, type Locator, type Page, type ServerHandle } from "./fixtures";
 
 const home = (page: Page) => route(page, "/home/index").getByRole("tabpanel", { name: "首页" });
 const teacherList = (page: Page) => route(page, "/home/teacher/list");
@@ -6,15 +6,6 @@ const newsList = (page: Page) => route(page, "/home/news/list");
 
 /** What the server's scripts and handlers would set if any of them ran. */
 const ranFlag = (page: Page) => page.evaluate(() => (window as { __richTextRan?: string }).__richTextRan ?? null);
-
-async function pullDown(list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const pointer = { pointerId: 7, pointerType: "touch", isPrimary: true, bubbles: true, clientX: box.x + box.width / 2 };
-  const y = box.y + 20;
-  await list.dispatchEvent("pointerdown", { ...pointer, clientY: y });
-  for (const dy of [20, 80, 160, 200]) await list.dispatchEvent("pointermove", { ...pointer, clientY: y + dy });
-  await list.dispatchEvent("pointerup", { ...pointer, clientY: y + 200 });
-}
 
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   await list.hover();
@@ -48,8 +39,7 @@ async function watchToast(page: Page, text: string, routeName: string): Promise<
   return () => page.evaluate((key) => (window as unknown as Record<string, string | undefined>)[key] ?? null, key);
 }
 
-const pagesAsked = async (server: ServerHandle, path: string) =>
-  (await server.log(path)).map((r) => r.fields.find(([name]) => name === "page")?.[1]);
+const pagesAsked = async (server: ServerHandle, path: string) => (await sentFields(server, path)).map((fields) => fields.page);
 
 test("the teacher list from the home tab, a teacher's page and back to the list as it was", async ({ page }) => {
   await signIn(page);

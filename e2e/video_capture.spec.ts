@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openPath, route, signIn, test, toast, type Page } from "./fixtures";
+import { expect, expectAccessible, keepStreams, liveTracks, openPath, route, sentFields, signIn, test, toast, type Page, type ServerHandle } from "./fixtures";
 
 // The video page's captures, notes and evaluation against the local server, with two fake cameras.
 // The page's timers (and the player's progress ticks) run on page.clock; media and recording time is real.
@@ -6,27 +6,14 @@ import { expect, expectAccessible, openPath, route, signIn, test, toast, type Pa
 const VIDEO_PAGE = "/study/video?courseId=301";
 const CAPTURE = "/front/camera/add";
 
-type Fields = Record<string, unknown>;
-type Log = { log(path: string): Promise<{ fields: [string, unknown][] }[]> };
-const logged = async (server: Log, path: string): Promise<Fields[]> =>
-  (await server.log(path)).map((entry) => Object.fromEntries(entry.fields));
-const captures = async (server: Log) => (await logged(server, CAPTURE)).map((f) => `${f.cameraType}/${f.currTime}/${f.isSave}`);
+const captures = async (server: ServerHandle) => (await sentFields(server, CAPTURE)).map((f) => `${f.cameraType}/${f.currTime}/${f.isSave}`);
 
 const opened = (page: Page) => route(page, VIDEO_PAGE);
 const video = (page: Page) => opened(page).getByTestId("player-strip").locator("video");
 
 /** Keeps every stream the page opens, to see that each one has ended; the page's clock installed. */
 async function watchStreams(page: Page) {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
+  await keepStreams(page);
   await page.clock.install();
 }
 
@@ -51,10 +38,6 @@ async function play(page: Page) {
   await page.clock.runFor(1000);
 }
 
-const liveTracks = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length,
-  );
 
 test("a comparing course: the first photo at once, the study video, one photo after the wait, then none", async ({ page, server }) => {
   await openVideoPage(page);
@@ -65,9 +48,9 @@ test("a comparing course: the first photo at once, the study video, one photo af
 
   await play(page);
   await expect.poll(() => captures(server)).toEqual(["1/1/0"]);
-  const [photo] = await logged(server, "/upload/file");
+  const [photo] = await sentFields(server, "/upload/file");
   expect(photo.remotePath).toBe("study");
-  const [first] = await logged(server, CAPTURE);
+  const [first] = await sentFields(server, CAPTURE);
   const jpeg = await page.evaluate(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer()).slice(0, 2)], String(first.imgUrl));
   expect(jpeg).toEqual([0xff, 0xd8]);
 
@@ -75,9 +58,9 @@ test("a comparing course: the first photo at once, the study video, one photo af
   await page.waitForTimeout(3000);
   await page.clock.runFor(3000);
   await expect.poll(() => captures(server)).toEqual(["1/1/0", "2/2/1"]);
-  const [recording] = await logged(server, "/upload/video");
+  const [recording] = await sentFields(server, "/upload/video");
   expect([recording.remotePath, recording.title]).toEqual(["user/camera", "10001-第一节-学习录屏"]);
-  const second = (await logged(server, CAPTURE))[1];
+  const second = (await sentFields(server, CAPTURE))[1];
   const seconds = await page.evaluate(async (url) => {
     const v = document.createElement("video");
     v.src = url;
@@ -140,7 +123,7 @@ test("notes: an empty one is refused; one saved while paused sends that second a
   await page.getByRole("dialog").getByLabel("笔记内容").fill("第一节的安全要点");
   await page.getByRole("dialog").getByRole("button", { name: "保存" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  const [saved] = await logged(server, "/front/studynote/save");
+  const [saved] = await sentFields(server, "/front/studynote/save");
   expect(Math.abs(Number(saved.currTime) - Math.trunc(position))).toBeLessThanOrEqual(1);
   expect(saved.videoId).toBe("3011");
   await page.clock.runFor(600);
@@ -170,7 +153,7 @@ test("played to the end: the evaluation with three stars sends 3.0 and closes ov
   await sheet.getByLabel("评价内容").fill("讲得清楚");
   await sheet.getByRole("button", { name: "保存" }).click();
   await expect(toast(page, "评价提价成功")).toBeVisible();
-  const [sent] = await logged(server, "/front/courseevaluate/add");
+  const [sent] = await sentFields(server, "/front/courseevaluate/add");
   expect([sent.star, sent.content, sent.videoId, sent.courseId]).toEqual(["3.0", "讲得清楚", "3011", "301"]);
   await page.clock.runFor(700);
   await expect(sheet).toHaveCount(0);

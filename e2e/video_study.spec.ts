@@ -1,4 +1,4 @@
-import { back, endSession, expect, expectAccessible, logMark, mainTab, openPath, pathsBefore, route, signIn, submitLogin, test, toast, type Page } from "./fixtures";
+import { back, endSession, expect, expectAccessible, logMark, mainTab, openPath, pathsBefore, route, sentFields, signIn, submitLogin, test, toast, type Page, type SentFields, type ServerHandle } from "./fixtures";
 
 // The course video page against the local server, with two fake cameras. The page's timers run on
 // page.clock (installed before the app loads) while the media time is real.
@@ -17,11 +17,7 @@ const strip = (page: Page) => page.getByTestId("player-strip").last();
 const video = (page: Page) => strip(page).locator("video");
 const mediaTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 
-type Fields = Record<string, string | null>;
-async function reports(server: { log(path: string): Promise<{ fields: [string, unknown][] }[]> }): Promise<Fields[]> {
-  const log = await server.log(UPDATE);
-  return log.map((entry) => Object.fromEntries(entry.fields) as Fields);
-}
+const reports = (server: ServerHandle) => sentFields(server, UPDATE);
 
 async function openVideoPage(page: Page) {
   await page.clock.install();
@@ -51,7 +47,7 @@ async function playUntil(page: Page, seconds: number) {
 }
 
 /** The first video as the 8-s clip, so that it ends from its stored point at 4.7 s. */
-async function shortClip(server: { control(path: string, body?: unknown): Promise<unknown> }) {
+async function shortClip(server: ServerHandle) {
   await server.control("/__test/force", {
     path: "/front/course/getVideo",
     payload: { id: 3011, courseId: 301, video: "/files/media/clip-8s.mp4", videoName: "第一节", videoLength: 8, isVideo: 0, cameraNum: 3, cameraLength: 2 },
@@ -65,7 +61,7 @@ async function playToEnd(page: Page) {
   await page.clock.runFor(100);
 }
 
-const endReports = (sent: Fields[]) => sent.filter((r) => r.place === `${SENTENCE.end}1.0.3`);
+const endReports = (sent: SentFields[]) => sent.filter((r) => r.place === `${SENTENCE.end}1.0.3`);
 
 async function tapBar(page: Page, share: number) {
   await showControls(page);

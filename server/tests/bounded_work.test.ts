@@ -5,9 +5,8 @@ import { monitorEventLoopDelay } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
 import { MAX_FILE_BYTES } from "../routes/upload";
-import { registeredRoutes, SALT, SIGN_KEY, startServer, type TestServer } from "./helpers";
+import { registeredRoutes, startServer, type TestServer } from "./helpers";
 
 // What the largest request the server accepts costs it: every answer within a second, the server
 // answering its page meanwhile, and nothing of a refused request left in memory.
@@ -147,21 +146,11 @@ describe("memory", () => {
   };
 
   it("stays flat over 150 refused bodies of 1 MB without a token on a server without test controls", async () => {
-    const app = await buildServer({ salt: SALT, reloginSignKey: SIGN_KEY, testControls: false });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    const plain = await startServer({ testControls: false });
     try {
       const body = `opinion=${"%E5%A5%BD".repeat((BODY_LIMIT - 10) / 9)}`;
       const send = async (count: number) => {
-        for (let i = 0; i < count; i++) {
-          const response = await fetch(`${base}/front/feedback/save`, {
-            method: "POST",
-            headers: { isNeedToken: "1", "content-type": "application/x-www-form-urlencoded" },
-            body,
-          });
-          expect(((await response.json()) as { data: { status: number } }).data.status).toBe(-2);
-        }
+        for (let i = 0; i < count; i++) expect((await plain.data("/front/feedback/save", { body })).status).toBe(-2);
       };
       // Warm up (code, buffers), then measure.
       await send(20);
@@ -170,7 +159,7 @@ describe("memory", () => {
       // Kept in a log, they added more than 30 MB; dropped, well under 1 MB.
       expect((heapAfterGc() - before) / (1024 * 1024)).toBeLessThan(8);
     } finally {
-      await app.close();
+      await plain.close();
     }
   });
 });

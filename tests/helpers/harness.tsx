@@ -2,23 +2,17 @@
 // in the app's shell (renderApp, tests/helpers/navigator.tsx).
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import { HttpClient } from "../../src/new_request/http_client";
-import { NetworkException } from "../../src/new_request/http_exception";
 import { HttpResponse } from "../../src/new_request/http_response";
-import type { JsonValue } from "../../src/new_request/json";
 import type { RequestOptions } from "../../src/new_request/request_options";
 import { ObjectRegistry } from "../../src/utils/object_registry";
 import { SpUtil, type SpKey } from "../../src/utils/sp_util";
 import { Toast } from "../../src/utils/toast";
 
+import { ok } from "./replies";
 import { unansweredCalls } from "./test_end";
 
 export { renderApp } from "./navigator";
-
-export const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
-export const refused = (message: string, code: number) => HttpResponse.failure(message, code);
-/** A reply lost on the way back: the server may have acted. */
-export const lost = () => HttpResponse.failureFromError(new NetworkException(LOST_TEXT));
-export const LOST_TEXT = "网络连接失败，请检查网络后重试";
+export { lost, LOST_TEXT, ok, refused } from "./replies";
 
 export interface Call {
   method: "GET" | "POST";

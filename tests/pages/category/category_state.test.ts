@@ -2,8 +2,8 @@ import { CategoryState, subCategoryPath } from "../../../src/pages/category/cate
 import { HttpResponse } from "../../../src/new_request/http_response";
 import type { FormFields } from "../../../src/new_request/http_client";
 import type { JsonValue } from "../../../src/new_request/json";
+import { ok } from "../../helpers/replies";
 
-const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
 const merchant = () => ({ merchantCode: "PX1001", merchantId: "3" });
 
 const tree: JsonValue = [

@@ -1,8 +1,8 @@
 import { HttpResponse } from "../../../src/new_request/http_response";
 import type { JsonObject, JsonValue } from "../../../src/new_request/json";
 import { adAction, HomeData, HomePaths, newsTypeText, shapeFloors, type HomeRequest } from "../../../src/pages/home/home_state";
+import { ok } from "../../helpers/replies";
 
-const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
 const daily = { name: "每日一练" };
 
 describe("floor shaping", () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { NetworkException } from "../../../src/new_request/http_exception";
 import { HttpResponse } from "../../../src/new_request/http_response";
 import type { JsonObject } from "../../../src/new_request/json";
 import { OficalExamPage } from "../../../src/pages/study/page/offical_exam_page";
 import { pressBack, pushElement, stackNames } from "../../helpers/navigator";
 import { merchant, withScriptedPage } from "../../helpers/fake_timer_setup";
-import { ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
+import { lost, ok, refused, renderApp, settle, toasts, type ScriptedClient } from "../../helpers/harness";
 
 const INFO = "/front/exam/getInfo";
 const HISTORY = "/front/exam/getExam";
@@ -49,9 +48,6 @@ const title = () => screen.getByTestId("question-title").textContent;
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const sent = () => client.callsOf(ANSWER).map((c) => c.data);
 const handIns = () => client.callsOf(HAND_IN).length;
-
-/** A failure after which the server may have acted: the reply was lost. */
-const lost = () => HttpResponse.failureFromError(new NetworkException("网络连接失败，请检查网络后重试"));
 
 /** A reply that waits until the test lets it go. */
 function held(reply: HttpResponse) {

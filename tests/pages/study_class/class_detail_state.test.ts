@@ -11,8 +11,8 @@ import {
   profileComplete,
   purchaseEnabled,
 } from "../../../src/pages/study_class/page/class_detail_state";
+import { ok } from "../../helpers/replies";
 
-const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
 const failed = (message: string, code = -1) => HttpResponse.failure(message, code);
 
 interface Sent {

@@ -1,7 +1,5 @@
 // Fakes of the video page's ports: a player the test moves by hand, a camera, a host that records.
 import { vi } from "vitest";
-import { HttpResponse } from "../../../src/new_request/http_response";
-import type { JsonValue } from "../../../src/new_request/json";
 import type { HttpException } from "../../../src/new_request/http_exception";
 import type { CameraSession } from "../../../src/utils/camera";
 import { systemClock } from "../../../src/utils/clock";
@@ -14,8 +12,7 @@ import {
   type StudySession,
 } from "../../../src/pages/test/video_study_controller";
 
-export const ok = (payload: JsonValue) => HttpResponse.success({ status: 0, msg: "成功", data: payload });
-export const refused = (message: string, code: number) => HttpResponse.failure(message, code);
+export { ok, refused } from "../../helpers/replies";
 
 export class FakePlayer implements StudyPlayer {
   value: PlayerValue;
