@@ -1,13 +1,14 @@
 import { Palette } from "../../../../constant/palette";
-import { useRef, useState, type KeyboardEvent } from "react";
+import { useRef } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
 import { usePageContext } from "../../../../router/page_context";
 import { call } from "../../../../widgets/page_kit/request";
-import { characterCount, limitCharacters } from "../../../../utils/character_count";
+import { characterCount } from "../../../../utils/character_count";
 import { h } from "../../../../utils/screen";
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
+import { useLimitedText } from "../../../../widgets/limited_text";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 
 /** The opinion's limit in characters as the learner sees them (an emoji is one). */
@@ -16,12 +17,9 @@ const opinionLimit = 500;
 /** "意见与反馈": one opinion of at most 500 characters, sent as typed. */
 export function FeedBackPage() {
   const ctx = usePageContext();
-  const [opinion, setOpinion] = useState("");
-  const composing = useRef(false);
+  const [opinion, opinionField] = useLimitedText(opinionLimit);
   // A send on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
-
-  const take = (text: string) => setOpinion(composing.current ? text : limitCharacters(text, opinionLimit));
 
   const save = async () => {
     if (opinion === "") {
@@ -37,13 +35,6 @@ export function FeedBackPage() {
     }
     Toast.show("反馈已提交，请耐心等待");
     ctx.later(800, () => NavigatorUtils.goBack(ctx));
-  };
-
-  // The keyboard's action is "done": it closes the keyboard and never adds a line or sends.
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
-    event.preventDefault();
-    event.currentTarget.blur();
   };
 
   return (
@@ -71,17 +62,8 @@ export function FeedBackPage() {
         >
           <textarea
             aria-label="意见与反馈"
-            value={opinion}
+            {...opinionField}
             enterKeyHint="done"
-            onChange={(event) => take(event.target.value)}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(event) => {
-              composing.current = false;
-              setOpinion(limitCharacters(event.currentTarget.value, opinionLimit));
-            }}
-            onKeyDown={onKeyDown}
             style={{
               ...TextStyles.evalStudyReccord,
               flex: 1,

@@ -1,5 +1,5 @@
 import { Palette } from "../../../../constant/palette";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState } from "react";
 import { TextStyles } from "../../../../constant/text_styles";
 import { isJsonObject, type JsonObject, textOrEmpty, textOrNullWord } from "../../../../new_request/json";
 import { NavigatorUtils } from "../../../../router/navigator_utils";
@@ -11,6 +11,7 @@ import { characterCount, limitCharacters } from "../../../../utils/character_cou
 import { argb } from "../../../../utils/theme_utils";
 import { Toast } from "../../../../utils/toast";
 import { DetailLoadingPage } from "../../../../widgets/detail_loading_page";
+import { useLimitedText } from "../../../../widgets/limited_text";
 import { MyAppBar } from "../../../../widgets/my_app_bar";
 import { Card, CourseBlock, InfoRow } from "./order_parts";
 import { isPaidStatus } from "./order_record";
@@ -26,15 +27,12 @@ export interface ApplyAfterPageProps {
 export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
   const ctx = usePageContext();
   const [order, setOrder] = useState<JsonObject | null>(null);
-  const [reason, setReason] = useState("");
+  const [reason, reasonInput] = useLimitedText(reasonMaxLength);
   const [submitTapped, setSubmitTapped] = useState(false);
   // A request on its way, or a success waiting to close the page: further taps send nothing.
   const busy = useRef(false);
   const [requests] = useState(() => new LostReplies());
   const reasonField = useRef<HTMLTextAreaElement>(null);
-  // An input method's letters stand until the word is chosen: the limit cuts only whole words.
-  const composing = useRef(false);
-  const take = (text: string) => setReason(composing.current ? text : limitCharacters(text, reasonMaxLength));
 
   useEffect(() => {
     void call(ctx, "/front/order/orderDetail", { orderId }, { loading: true }).then((reply) => {
@@ -65,13 +63,6 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
     leave();
   };
 
-  // Enter finishes the edit, but not while an input method is composing.
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-  };
-
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: argb(Palette.pageGrey) }}>
       <MyAppBar title="申请售后" backType="1" backResult={submitTapped ? "1" : "2"} />
@@ -94,18 +85,9 @@ export function ApplyAfterPage({ orderId }: ApplyAfterPageProps) {
                 ref={reasonField}
                 aria-label="退款原因"
                 placeholder="请填写退款原因"
-                value={reason}
+                {...reasonInput}
                 rows={50}
                 enterKeyHint="done"
-                onChange={(event) => take(event.target.value)}
-                onCompositionStart={() => {
-                  composing.current = true;
-                }}
-                onCompositionEnd={(event) => {
-                  composing.current = false;
-                  setReason(limitCharacters(event.currentTarget.value, reasonMaxLength));
-                }}
-                onKeyDown={onKeyDown}
                 style={{
                   ...TextStyles.evalStudyReccord,
                   width: "100%",
